@@ -1,0 +1,36 @@
+// Calls to the identity service used by sign-in, the start-up gate and the side menu.
+import {
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut,
+  type Unsubscribe,
+  type UserCredential,
+} from 'firebase/auth';
+
+import { firebaseAuth } from '../platform/firebase';
+
+export function entrar_login(email: string, password: string): Promise<UserCredential> {
+  return signInWithEmailAndPassword(firebaseAuth(), email, password);
+}
+
+/** Signs out; the sign-in state notification then brings the sign-in screen. */
+export function sair(): Promise<void> {
+  return signOut(firebaseAuth());
+}
+
+/** The e-mail of the signed-in technician, as the identity service gives it. */
+export function emailLogado(): string | null {
+  return firebaseAuth().currentUser?.email ?? null;
+}
+
+let subscription: Unsubscribe | null = null;
+
+/**
+ * Subscribes once to the sign-in state notification. The subscription lives as
+ * long as the process: later calls (re-render, remount, StrictMode) are ignored
+ * and keep the first listener.
+ */
+export function observarLogin(listener: (signedIn: boolean) => void): void {
+  if (subscription) return;
+  subscription = onAuthStateChanged(firebaseAuth(), (user) => listener(user !== null));
+}
