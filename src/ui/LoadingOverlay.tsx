@@ -1,0 +1,73 @@
+// A modal box asking the technician to wait; the screen behind it is darkened
+// and takes no touches while it shows.
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export interface LoadingOverlayProps {
+  visible: boolean;
+  mensage?: string;
+}
+
+export function LoadingOverlay({ visible, mensage }: LoadingOverlayProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      // The back button must not close it: the work it waits for goes on.
+      onRequestClose={() => {}}
+    >
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <Text style={styles.title}>Aguarde...</Text>
+          <View style={styles.row}>
+            <View style={styles.spinnerCell}>
+              <ActivityIndicator size="large" color={colors.brandBlue} />
+            </View>
+            <Text style={styles.message}>{mensage}</Text>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default LoadingOverlay;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 300,
+    height: 130,
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  title: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 18,
+    color: colors.textBlack87,
+  },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  spinnerCell: {
+    flex: 1,
+    alignItems: 'flex-start',
+  },
+  message: {
+    flex: 3,
+    fontFamily: 'Poppins-Regular',
+    color: colors.textBlack87,
+  },
+});

@@ -1,0 +1,145 @@
+// Draws the message bar and the dialogs that the common services ask for.
+// Rendered once by the root element, inside Paper's Provider.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, RadioButton, Snackbar, Text } from 'react-native-paper';
+
+import { colors } from './theme';
+import { attachUiHost, type AlertRequest, type ChoiceRequest } from './uiRequests';
+
+type DialogRequest = (AlertRequest | ChoiceRequest) & { id: number };
+
+interface Message {
+  id: number;
+  text: string;
+  visible: boolean;
+}
+
+let nextId = 1;
+
+export function UiHost() {
+  const [message, setMessage] = useState<Message | null>(null);
+  // One dialog at a time; the others wait their turn in call order, so no
+  // confirmation (and the decision it carries) is ever dropped.
+  const [dialogs, setDialogs] = useState<DialogRequest[]>([]);
+
+  useEffect(
+    () =>
+      attachUiHost((request) => {
+        if (request.kind === 'message') {
+          // The newest message replaces the one showing, with a fresh timer.
+          setMessage({ id: nextId++, text: request.text, visible: true });
+        } else {
+          const entry = { ...request, id: nextId++ };
+          setDialogs((queue) => [...queue, entry]);
+        }
+      }),
+    [],
+  );
+
+  const closeDialog = (id: number) => setDialogs((queue) => queue.filter((d) => d.id !== id));
+  const current = dialogs[0];
+
+  return (
+    <>
+      {current?.kind === 'alert' ? (
+        <AlertDialog key={current.id} request={current} onClose={() => closeDialog(current.id)} />
+      ) : null}
+      {current?.kind === 'choice' ? (
+        <ChoiceDialog key={current.id} request={current} onClose={() => closeDialog(current.id)} />
+      ) : null}
+      <Portal>
+        {message ? (
+          <Snackbar
+            key={message.id}
+            visible={message.visible}
+            duration={Snackbar.DURATION_LONG}
+            onDismiss={() => setMessage((m) => (m && m.id === message.id ? { ...m, visible: false } : m))}
+            action={{ label: 'OK', textColor: colors.green }}
+          >
+            {message.text}
+          </Snackbar>
+        ) : null}
+      </Portal>
+    </>
+  );
+}
+
+function AlertDialog({ request, onClose }: { request: AlertRequest; onClose: () => void }) {
+  const { cancelable } = request;
+  return (
+    <Portal>
+      <Dialog
+        visible
+        dismissable={cancelable}
+        dismissableBackButton={cancelable}
+        onDismiss={onClose}
+      >
+        <Dialog.Title>{request.title}</Dialog.Title>
+        {request.text ? (
+          <Dialog.Content>
+            <Text variant="bodyMedium">{request.text}</Text>
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          {request.buttons.map((button, i) => (
+            <Button
+              key={i}
+              onPress={() => {
+                // Closed first, so that a handler may open the next dialog.
+                onClose();
+                button.onPress?.();
+              }}
+            >
+              {button.text}
+            </Button>
+          ))}
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function ChoiceDialog({ request, onClose }: { request: ChoiceRequest; onClose: () => void }) {
+  const preselected = request.items.findIndex((item) => Object.is(item.value, request.selected));
+  const [chosen, setChosen] = useState(preselected >= 0 ? String(preselected) : '');
+
+  const finish = (value: unknown) => {
+    onClose();
+    request.resolve(value);
+  };
+  const confirm = () => finish(chosen === '' ? null : request.items[Number(chosen)].value);
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => finish(null)} style={styles.choice}>
+        <Dialog.Title>{request.title}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.scrollArea}>
+          <ScrollView>
+            <RadioButton.Group value={chosen} onValueChange={setChosen}>
+              {request.items.map((item, i) => (
+                <RadioButton.Item
+                  key={i}
+                  mode="android"
+                  label={item.label}
+                  value={String(i)}
+                  labelStyle={styles.choiceLabel}
+                />
+              ))}
+            </RadioButton.Group>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={() => finish(null)}>{request.cancelLabel}</Button>
+          <Button onPress={confirm}>{request.confirmLabel}</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { maxHeight: '80%' },
+  scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
+  choiceLabel: { fontFamily: 'Poppins-Medium' },
+});

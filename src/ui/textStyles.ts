@@ -1,0 +1,31 @@
+// Text styles shared by the screens, under the names the screens use.
+import { StyleSheet } from 'react-native';
+
+import { colors } from './theme';
+
+const styles = StyleSheet.create({
+  fontStaylesBold: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 17,
+    color: colors.textBlack87,
+  },
+  TextCenter: {
+    textAlign: 'center',
+  },
+  FontAlingNormal: {
+    fontFamily: 'Poppins-Medium',
+    fontSize: 17,
+  },
+  Menssage_erro: {
+    color: colors.error,
+    margin: 15,
+  },
+  fontStaylesBoldOpcao: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 14,
+  },
+});
+
+export const { fontStaylesBold, TextCenter, FontAlingNormal, Menssage_erro, fontStaylesBoldOpcao } =
+  styles;
+export default styles;
