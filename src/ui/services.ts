@@ -2,25 +2,25 @@
 // identity, the message bar and the dialogs (drawn by UiHost).
 import type { User } from 'firebase/auth';
 
-import { isConnected as networkConnected } from '../platform/network';
 import { postUiRequest, type AlertButton, type ChoiceItem } from './uiRequests';
 
 export type { AlertButton, ChoiceItem } from './uiRequests';
 
-export function isConnected(): Promise<boolean> {
-  return networkConnected();
-}
+// The platform services load on first use: a screen that only shows messages
+// does not pull in Firebase, and a workflow does not pull in React Native's
+// network module (neither loads in the other's test environment).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const network = () => require('../platform/network') as typeof import('../platform/network');
+const firebase = () => require('../platform/firebase') as typeof import('../platform/firebase');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
-// Firebase loads on first use: screens that only show messages and dialogs do
-// not pull it in (nor need it in their tests).
-function firebaseAuth() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const platform = require('../platform/firebase') as typeof import('../platform/firebase');
-  return platform.firebaseAuth();
+/** Whether the device reports a network connection now. */
+export function isConnected(): Promise<boolean> {
+  return network().isConnected();
 }
 
 export function currentUser(): User | null {
-  return firebaseAuth().currentUser;
+  return firebase().firebaseAuth().currentUser;
 }
 
 export class NotSignedInError extends Error {
