@@ -1,4 +1,4 @@
-import type { Action } from 'redux';
+import type { UnknownAction } from 'redux';
 
 import type { ResultAction } from './types';
 
@@ -10,7 +10,7 @@ export type Handler<S> = (state: S, action: ResultAction) => S;
  * friends never reach Object.prototype).
  */
 export function sliceReducer<S>(initial: S, handlers: Record<string, Handler<S>>) {
-  return function reducer(state: S = initial, action: Action): S {
+  return function reducer(state: S = initial, action: UnknownAction): S {
     if (!Object.prototype.hasOwnProperty.call(handlers, action.type)) return state;
     return handlers[action.type](state, action as ResultAction);
   };

@@ -1,0 +1,70 @@
+import { deepFreeze, frozenCopy } from './deepFreeze';
+import { homeInitial, homeReducer, type HomeState } from './home';
+import type { ScheduleDay } from './types';
+
+const day = (dia: string, data: string, mes: string, datarel: string): ScheduleDay => ({
+  dia,
+  selecionado: false,
+  data,
+  mes,
+  datarel,
+  ano: 2024,
+});
+const hoje = day('HOJE', '05', 'Março', '2024-03-05');
+const sex = day('SEX', '08', 'Março', '2024-03-08');
+const abril = day('TER', '02', 'Abril', '2024-04-02');
+
+const before: HomeState = {
+  loadHorarios: true,
+  listHorarios: [hoje, sex],
+  listHorariosFull: [hoje, sex, abril],
+  ordensFechadas: false,
+  sincronia: false,
+  msgsincronia: 'Sincronizando...',
+};
+
+describe('slice home', () => {
+  it('starts empty and idle', () => {
+    expect(homeReducer(undefined, { type: '@@INIT' })).toStrictEqual({
+      loadHorarios: false,
+      listHorarios: [],
+      listHorariosFull: [],
+      ordensFechadas: false,
+      sincronia: false,
+      msgsincronia: 'Sincronizando...',
+    });
+    expect(homeInitial).toStrictEqual(homeReducer(undefined, { type: '@@INIT' }));
+  });
+
+  it.each<[string, unknown, Partial<HomeState>]>([
+    ['LOAD_HORARIOS', { load: false }, { loadHorarios: false }],
+    ['ADD_HORARIOS', [abril], { listHorarios: [abril], loadHorarios: false }],
+    ['ADD_HORARIOS_FULL', [sex], { listHorariosFull: [sex], loadHorarios: false }],
+    // Every built day carries a month name: the strip empties, the full list stays.
+    ['REMOVE_DATAMES_ATUAL', null, { listHorarios: [] }],
+    ['ALTER_ORDENS_FECHADAS', true, { ordensFechadas: true }],
+    ['ON_LOAD_SINCRONISMO', { load: true, msg: 'Baixando agenda...' }, { sincronia: true, msgsincronia: 'Baixando agenda...' }],
+  ])('%s with %j', (type, payload, changed) => {
+    const old = frozenCopy(before);
+    expect(homeReducer(old, { type, payload })).toStrictEqual({ ...before, ...changed });
+  });
+
+  it('REMOVE_DATAMES_ATUAL keeps only days without a month name', () => {
+    const blank = { ...sex, mes: '' };
+    const old = deepFreeze({ ...before, listHorarios: [hoje, blank, abril] });
+    expect(homeReducer(old, { type: 'REMOVE_DATAMES_ATUAL' }).listHorarios).toStrictEqual([blank]);
+  });
+
+  it('LOAD_HORARIOS switches the strip busy flag on', () => {
+    const old = deepFreeze({ ...homeInitial });
+    expect(homeReducer(old, { type: 'LOAD_HORARIOS', payload: { load: true } })).toStrictEqual({
+      ...homeInitial,
+      loadHorarios: true,
+    });
+  });
+
+  it.each(['SELECT_DATE', 'LOAD_HORARIOS_LISTA', 'ALTERAR_MES_ANO', 'ADD_LOAD'])('ignores %s', (type) => {
+    const old = frozenCopy(before);
+    expect(homeReducer(old, { type, payload: { load: false } })).toBe(old);
+  });
+});
