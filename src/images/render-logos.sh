@@ -1,0 +1,19 @@
+#!/bin/sh
+# Renders the logo sources to the PNGs the app ships (transparent background,
+# 1050 px wide: sharp at the largest size shown, 350 wide at 3x density).
+# Needs Debian's chromium. Run from any directory: sh src/images/render-logos.sh
+set -e
+here=$(cd "$(dirname "$0")" && pwd)
+browser=${CHROMIUM:-chromium}
+render() { # source, png, height at 750 wide
+  profile=$(mktemp -d)
+  sandbox=""
+  [ "$(id -u)" = 0 ] && sandbox="--no-sandbox"
+  "$browser" --headless --disable-gpu --no-first-run --disable-background-networking \
+    --disable-component-update --disable-sync $sandbox --user-data-dir="$profile" \
+    --hide-scrollbars --force-device-scale-factor=1.4 --default-background-color=00000000 \
+    --window-size=750,"$3" --screenshot="$here/$2" "file://$here/$1" >/dev/null 2>&1
+  rm -rf "$profile"
+}
+render logo-quolt.svg logo-quolt.png 270
+render logo_nova.svg logo_nova.png 240
