@@ -1,5 +1,5 @@
-// Two projects: screens under the jest-expo preset (*.test.tsx), and the data
-// layer, workflows and server in plain Node against the real emulators (*.test.ts).
+// Screens under the jest-expo preset (*.test.tsx); the data layer, workflows and
+// server in plain Node against the real emulators (*.test.ts); browser tests.
 const esModules = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -13,6 +13,7 @@ const esModules = [
   '@reduxjs',
   'reselect',
   'redux',
+  'react-redux',
   'redux-saga',
   '@redux-saga',
   'react-native-paper-dates',
@@ -23,10 +24,28 @@ const esModules = [
   'color-name',
 ].join('|');
 
-module.exports = {
-  reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
+// The Node projects share one pair of emulators, started once per run; each
+// test file gets its own Firebase project (jest/setupNode.ts). Files named
+// *.tz.test.ts run again in two more time zones.
+const nodeProject = (displayName, testMatch, timezone) => ({
+  displayName,
+  testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
+  testEnvironmentOptions: timezone ? { timezone } : {},
+  globals: timezone ? { projectTimeZone: timezone } : {},
+  testMatch,
+  setupFiles: ['<rootDir>/jest/setupNode.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/afterNode.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.ts',
   globalTeardown: '<rootDir>/jest/globalTeardown.ts',
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+});
+
+const nodeTests = ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/jest/**/*.test.ts'];
+const zonedTests = ['<rootDir>/{src,server,jest}/**/*.tz.test.ts'];
+
+module.exports = {
+  reporters: ['default', '<rootDir>/jest/summaryReporter.js'],
   projects: [
     {
       displayName: 'app',
@@ -35,10 +54,18 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
     },
+    nodeProject('node', nodeTests),
+    nodeProject('node-tz-sao-paulo', zonedTests, 'America/Sao_Paulo'),
+    nodeProject('node-tz-tokyo', zonedTests, 'Asia/Tokyo'),
     {
-      displayName: 'node',
+      // Browser tests: Chromium against the test web build, in the seeded
+      // project demo-quolt (no per-file project).
+      displayName: 'e2e',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      globalSetup: '<rootDir>/jest/globalSetup.ts',
+      globalTeardown: '<rootDir>/jest/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
     },

@@ -1,2 +1,5 @@
-// Placeholder until the emulator start-up lands: nothing to start yet.
-export default async function globalSetup(): Promise<void> {}
+import { startTestServices } from './testServices';
+
+export default async function globalSetup(): Promise<void> {
+  await startTestServices();
+}

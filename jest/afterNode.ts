@@ -1,0 +1,7 @@
+// Firebase apps hold open connections that keep a worker alive after its file
+// is done; end whichever the test file created.
+import { deleteApp, getApps } from 'firebase/app';
+
+afterAll(async () => {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
+});
