@@ -1,5 +1,41 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
 
+import { RootSwitch } from '../shell/RootSwitch';
+import { disableFontScaling } from '../ui/disableFontScaling';
+import { useAppFonts } from '../ui/fonts';
+import { colors, theme } from '../ui/theme';
+import { UiHost } from '../ui/UiHost';
+import { store } from './store';
+
+// Every text size in the app is the size shown, whatever the device's text scale.
+disableFontScaling();
+
+/** The root element: store, theme, gesture root, then the root switch with the message and dialog host. */
 export default function App() {
-  return <View style={{ flex: 1, backgroundColor: '#073397' }} />;
+  const fontsReady = useAppFonts();
+  return (
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <GestureHandlerRootView style={styles.fill}>
+          {fontsReady ? (
+            <>
+              <RootSwitch />
+              <UiHost />
+            </>
+          ) : (
+            // Brand blue until the fonts are in, so the first screen never shows in a fallback font.
+            <View style={styles.waiting} />
+          )}
+        </GestureHandlerRootView>
+      </PaperProvider>
+    </Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  waiting: { flex: 1, backgroundColor: colors.brandBlue },
+});

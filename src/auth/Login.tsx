@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../app/store';
+import { logoNova } from '../images';
+import { authCreators } from '../state/auth';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { showMsg } from '../ui/services';
+import { fontStaylesBold, TextCenter } from '../ui/textStyles';
+import { colors } from '../ui/theme';
+import { loginEmail, loginPassword } from './credentials';
+
+const EMPTY_FIELDS = 'Usuário ou senha em brancos, preencha e tente novamente.';
+
+/** Sign-in screen; built anew each time "login" comes, so both inputs start empty. */
+export function Login() {
+  const dispatch = useDispatch();
+  const loading = useSelector((state: RootState) => state.auth.loading);
+  const menssage = useSelector((state: RootState) => state.auth.menssage);
+  const [usuario, setUsuario] = useState('');
+  const [senha, setSenha] = useState('');
+
+  const entrar = () => {
+    // Only truly empty fields are refused; a name of spaces is sent as typed.
+    if (usuario === '' || senha === '') {
+      showMsg(EMPTY_FIELDS);
+      return;
+    }
+    dispatch(authCreators.onLogin(loginEmail(usuario), loginPassword(senha)));
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.block}>
+        <Card style={styles.card} contentStyle={styles.cardContent}>
+          <Image source={logoNova} style={styles.logo} resizeMode="contain" />
+          <View style={styles.row}>
+            <MaterialIcons name="person" size={24} color={colors.textBlack87} />
+            <TextInput
+              style={styles.input}
+              value={usuario}
+              onChangeText={setUsuario}
+              accessibilityLabel="Usuário"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+            />
+          </View>
+          <View style={styles.row}>
+            <MaterialIcons name="lock" size={24} color={colors.textBlack87} />
+            <TextInput
+              style={styles.input}
+              value={senha}
+              onChangeText={setSenha}
+              accessibilityLabel="Senha"
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="off"
+            />
+          </View>
+          {menssage !== '' ? <Text style={[fontStaylesBold, TextCenter, styles.erro]}>{menssage}</Text> : null}
+        </Card>
+        <Button
+          mode="contained"
+          uppercase={false}
+          buttonColor="#259821"
+          textColor={colors.white}
+          labelStyle={styles.buttonLabel}
+          style={styles.button}
+          onPress={entrar}
+        >
+          ENTRAR
+        </Button>
+      </View>
+      <LoadingOverlay visible={loading} mensage="Entrando..." />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.brandBlue, alignItems: 'center', justifyContent: 'center' },
+  block: { alignItems: 'center' },
+  card: { width: 300, height: 400, backgroundColor: colors.white },
+  cardContent: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 30 },
+  logo: { width: 250, height: 80, marginBottom: 30 },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 20 },
+  input: {
+    flex: 1,
+    marginLeft: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0, 0, 0, 0.38)',
+    color: colors.textBlack87,
+  },
+  erro: { color: colors.error },
+  // Pulled up so it sits over the card's lower edge, drawn above it.
+  button: { width: 200, marginTop: -22, zIndex: 1, elevation: 4 },
+  buttonLabel: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.white },
+});

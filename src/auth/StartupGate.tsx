@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { logoQuolt } from '../images';
+import { authCreators } from '../state/auth';
+import { colors } from '../ui/theme';
+import { observarLogin } from './authService';
+
+/** Shown at start-up until the identity service tells whether a technician is signed in. */
+export function StartupGate() {
+  const dispatch = useDispatch();
+
+  useEffect(() => {
+    // Kept for the life of the process: later sign-ins and sign-outs arrive here too.
+    observarLogin((signedIn) => {
+      dispatch(authCreators.addAuthSync(signedIn ? 'home' : 'login'));
+    });
+  }, [dispatch]);
+
+  return (
+    <View style={styles.fill} testID="startup-gate">
+      <Image source={logoQuolt} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <ActivityIndicator size="large" color={colors.white} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.brandBlue, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 350, height: 450 },
+});

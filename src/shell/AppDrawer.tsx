@@ -1,0 +1,21 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { ParamListBase } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { HomeFrame } from './HomeFrame';
+import { SideMenu } from './SideMenu';
+
+const Drawer = createDrawerNavigator<ParamListBase>();
+
+/** The drawer of route `Drawer`: a single route `Home`, with the side menu in its panel. */
+export function AppDrawer({ home }: { home?: ComponentType<object> }) {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      drawerContent={(props) => <SideMenu {...props} />}
+    >
+      <Drawer.Screen name="Home" component={home ?? HomeFrame} />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,111 @@
+import Feather from '@expo/vector-icons/Feather';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { alert } from '../ui/services';
+import { continueLabel, isSet, type HeaderKind, type HeaderParams } from './routes';
+
+const TINT = '#fff';
+const ICON_SIZE = 24;
+
+// Header actions are operations the screen puts in its route parameters; until
+// the screen has published one, its button does nothing.
+function run(action: unknown): void {
+  if (typeof action === 'function') action();
+}
+
+export function showObservacao(obs: unknown): void {
+  const text = typeof obs === 'string' && obs !== '' ? obs : 'Nenhuma observação informada.';
+  alert('Observação', text, [{ text: 'OK' }], { cancelable: false });
+}
+
+function IconAction({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.icon}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function TextAction({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+  return (
+    <Button
+      mode="text"
+      compact
+      uppercase={false}
+      textColor={TINT}
+      labelStyle={styles.text}
+      onPress={onPress}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+function FeatherIcon({ name }: { name: ComponentProps<typeof Feather>['name'] }) {
+  return <Feather name={name} size={ICON_SIZE} color={TINT} />;
+}
+
+/** The buttons at the right of a header, by header kind, read from the route's parameters. */
+export function HeaderButtons({ kind, params }: { kind: HeaderKind; params: HeaderParams | undefined }) {
+  const p = params ?? {};
+  switch (kind) {
+    case 'visit':
+      return (
+        <View style={styles.row}>
+          <IconAction label="Observação" onPress={() => showObservacao(p.obs)}>
+            <FeatherIcon name="info" />
+          </IconAction>
+          <IconAction label="Telefones" onPress={() => run(p.openTelefone)}>
+            <FeatherIcon name="phone" />
+          </IconAction>
+        </View>
+      );
+    case 'record':
+      return (
+        <View style={styles.row}>
+          {isSet(p.dados) && typeof p.customDelete === 'function' ? (
+            <IconAction label="Excluir" onPress={() => run(p.customDelete)}>
+              <MaterialCommunityIcons name="trash-can" size={ICON_SIZE} color={TINT} />
+            </IconAction>
+          ) : null}
+          {typeof p.customPhoto === 'function' ? (
+            <IconAction label="Câmera" onPress={() => run(p.customPhoto)}>
+              <MaterialIcons name="photo-camera" size={ICON_SIZE} color={TINT} />
+            </IconAction>
+          ) : null}
+          <IconAction label="Salvar" onPress={() => run(p.toolbarAction)}>
+            <MaterialCommunityIcons name="content-save" size={ICON_SIZE} color={TINT} />
+          </IconAction>
+        </View>
+      );
+    case 'generate':
+      return <TextAction label="Gerar" onPress={() => run(p.customADD)} />;
+    case 'add':
+      return <TextAction label="adicionar" onPress={() => run(p.customADD)} />;
+    case 'lowerSave':
+      return <TextAction label="salvar" onPress={() => run(p.toolbarAction)} />;
+    case 'continue':
+      return <TextAction label={continueLabel(p)} onPress={() => run(p.toolbarAction)} testID="header-continue" />;
+    case 'clock':
+      return <TextAction label="Salvar" onPress={() => run(p.salvarPonto)} />;
+    case 'none':
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { paddingHorizontal: 8 },
+  text: { fontFamily: 'Poppins-SemiBold' },
+});

@@ -1,0 +1,53 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+
+import { AppDrawer } from './AppDrawer';
+import { HeaderButtons } from './HeaderButtons';
+import { ROUTES, routeTitle, type HeaderParams, type RouteSpec } from './routes';
+import { screens as registeredScreens, type ScreenRegistry } from './screens';
+
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+const headerLook: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: '#073397' },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff', fontFamily: 'Poppins-SemiBold' },
+};
+
+// Options are rebuilt whenever the route's parameters change, so the header
+// follows what the screen publishes with setParams.
+export function routeOptions(spec: RouteSpec, params: HeaderParams | undefined): NativeStackNavigationOptions {
+  const title = routeTitle(spec, params);
+  if (title === null) return { headerShown: false };
+  return {
+    title,
+    headerRight: spec.header === 'none' ? undefined : () => <HeaderButtons kind={spec.header} params={params} />,
+  };
+}
+
+/** The main stack: `Drawer` first, then every route whose screen is registered. */
+export function MainStack({ screens = registeredScreens }: { screens?: ScreenRegistry }) {
+  return (
+    <Stack.Navigator initialRouteName="Drawer" screenOptions={headerLook}>
+      {ROUTES.map((spec) => {
+        if (spec.name === 'Drawer') {
+          return (
+            <Stack.Screen key={spec.name} name={spec.name} options={routeOptions(spec, undefined)}>
+              {() => <AppDrawer home={screens.Home} />}
+            </Stack.Screen>
+          );
+        }
+        const component = screens[spec.name];
+        if (!component) return null;
+        return (
+          <Stack.Screen
+            key={spec.name}
+            name={spec.name}
+            component={component}
+            options={({ route }) => routeOptions(spec, route.params as HeaderParams | undefined)}
+          />
+        );
+      })}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,144 @@
+import { useDrawerStatus } from '@react-navigation/drawer';
+import { createNavigationContainerRef, DrawerActions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { sair } from '../auth/authService';
+import { rootReducer } from '../state/rootReducer';
+import { theme } from '../ui/theme';
+import { MainStack } from './MainStack';
+import type { ScreenRegistry } from './screens';
+
+jest.mock('../auth/authService', () => ({
+  sair: jest.fn(() => Promise.resolve()),
+  emailLogado: () => 'joao@quolt.demo',
+  observarLogin: jest.fn(),
+}));
+
+// The version name as the platform reports it (jest's stand-in has none).
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.5.6' } } }));
+
+// The drawer marks its panel hidden from accessibility through an animated
+// prop that does not advance under jest; whether it is open is read from the
+// navigation state instead.
+configure({ defaultIncludeHiddenElements: true });
+
+function drawerOpen(nav: ReturnType<typeof createNavigationContainerRef<ParamListBase>>): boolean {
+  const drawer = nav.getRootState()?.routes[0].state as { history?: { type: string }[] } | undefined;
+  return drawer?.history?.some((entry) => entry.type === 'drawer') ?? false;
+}
+
+function Home() {
+  return <Text>{`gaveta: ${useDrawerStatus()}`}</Text>;
+}
+
+function Estoque() {
+  return <Text>tela Estoque</Text>;
+}
+
+function renderMenu(registry: ScreenRegistry = { Home }) {
+  const dispatched: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = configureStore({ reducer: rootReducer, middleware: (gdm) => gdm().concat(record) });
+  const nav = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={nav}>
+          <MainStack screens={registry} />
+        </NavigationContainer>
+      </PaperProvider>
+    </Provider>,
+  );
+  act(() => nav.dispatch(DrawerActions.openDrawer()));
+  expect(screen.getByText('gaveta: open')).toBeOnTheScreen();
+  expect(drawerOpen(nav)).toBe(true);
+  return { nav, dispatched };
+}
+
+beforeEach(() => jest.mocked(sair).mockClear());
+
+describe('side menu', () => {
+  test('shows the account e-mail, both sections and the version', async () => {
+    renderMenu();
+    expect(screen.getByText('joao@quolt.demo')).toBeOnTheScreen();
+    for (const entry of ['Estoque', 'Sincronizar', 'Transferências', 'Veículo', 'Ponto Eletrônico', 'Extras', 'Enviar dados', 'Sair']) {
+      expect(screen.getByText(entry)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Versão 4.5.6')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['Sincronizar', 'SINCRONIZAR_ALL'],
+    ['Enviar dados', 'SINCRONIZAR_SEND'],
+  ])('"%s" dispatches %s and closes the drawer', async (entry, type) => {
+    const { nav, dispatched } = renderMenu();
+    fireEvent.press(screen.getByText(entry));
+
+    expect(dispatched).toEqual([{ type }]);
+    expect(screen.getByText('gaveta: closed')).toBeOnTheScreen();
+    expect(drawerOpen(nav)).toBe(false);
+  });
+
+  test('"Sair" asks the identity service to sign out and dispatches nothing', async () => {
+    const { dispatched } = renderMenu();
+    fireEvent.press(screen.getByText('Sair'));
+    expect(sair).toHaveBeenCalledTimes(1);
+    expect(dispatched).toEqual([]);
+  });
+
+  test('a failed sign-out leaves the main stack as it is', async () => {
+    jest.mocked(sair).mockRejectedValueOnce(Object.assign(new Error('offline'), { code: 'auth/network-request-failed' }));
+    const { nav } = renderMenu();
+    fireEvent.press(screen.getByText('Sair'));
+    await waitFor(() => expect(sair).toHaveBeenCalled());
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer']);
+  });
+
+  test.each<[string, string, object | undefined]>([
+    ['Estoque', 'Estoque', undefined],
+    ['Transferências', 'Transferencias_produtos', { dados: '' }],
+    ['Veículo', 'Veiculos', { dados: '' }],
+    ['Ponto Eletrônico', 'PontoEletronico', { dados: '' }],
+  ])('"%s" pushes %s above the drawer', async (entry, route, params) => {
+    const { nav } = renderMenu({ Home, [route]: Estoque });
+    fireEvent.press(screen.getByText(entry));
+
+    const routes = nav.getRootState()?.routes ?? [];
+    expect(routes.map((r) => r.name)).toEqual(['Drawer', route]);
+    expect(routes[1].params).toEqual(params);
+    expect(screen.getByText('tela Estoque')).toBeOnTheScreen();
+  });
+
+  test('an entry whose screen is not registered yet does nothing', async () => {
+    const { nav } = renderMenu();
+    fireEvent.press(screen.getByText('Estoque'));
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer']);
+  });
+});
+
+describe('Home before the agenda screen is registered', () => {
+  test('is a bare frame whose menu button opens the drawer', () => {
+    const store = configureStore({ reducer: rootReducer });
+    const nav = createNavigationContainerRef<ParamListBase>();
+    render(
+      <Provider store={store}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer ref={nav}>
+            <MainStack screens={{}} />
+          </NavigationContainer>
+        </PaperProvider>
+      </Provider>,
+    );
+    expect(drawerOpen(nav)).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(drawerOpen(nav)).toBe(true);
+    expect(nav.getCurrentRoute()?.name).toBe('Home');
+  });
+});

@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './routes';
+
+/** `Home` is the drawer's only route; the rest belong to the main stack. */
+export type ScreenName = Exclude<RouteName, 'Drawer'> | 'Home';
+
+export type ScreenRegistry = Partial<Record<ScreenName, ComponentType<any>>>;
+
+// A route is registered only when its screen is listed here: one line per screen.
+export const screens: ScreenRegistry = {
+};
