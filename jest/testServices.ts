@@ -2,14 +2,20 @@
 // the HTTP server with the test web build. Started by the global setup, ended
 // by the global teardown (same process).
 import net from 'node:net';
+import path from 'node:path';
 
+import { startLocalServer } from '../server/app';
 import {
   EmulatorStartError,
   startAuthEmulator,
   startFirestoreEmulator,
   type RunningEmulator,
 } from '../server/emulators';
-import { hostPort, testSettings, type ServerSettings } from '../server/settings';
+import { seedDemo } from '../server/seed';
+import { hostPort, REPO_ROOT, testSettings, type ServerSettings } from '../server/settings';
+
+/** Where `npm run build:web:test` puts the web build the browser tests load. */
+export const TEST_DIST_DIR = path.join(REPO_ROOT, 'dist-test');
 
 export interface TestServices {
   settings: ServerSettings;
@@ -116,6 +122,16 @@ export async function startTestServices(): Promise<TestServices> {
     QUOLT_TEST_SERVER_URL: serverUrl,
     QUOLT_TEST_PORTS_SHIFTED: shifted ? '1' : '0',
   });
+
+  try {
+    // The browser tests sign in as the demo technicians and read the catalogue.
+    await seedDemo({ firestoreHost, authHost, projectId: settings.projectId });
+    const server = await startLocalServer({ settings, distDir: TEST_DIST_DIR, dbFile: ':memory:' });
+    services.stops.push(() => server.close());
+  } catch (e) {
+    await stopTestServices();
+    throw e;
+  }
   return services;
 }
 
