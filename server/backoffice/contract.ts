@@ -68,6 +68,8 @@ export function loadDocument(file = OPENAPI_FILE): JsonObject {
 export interface Contract {
   document: JsonObject;
   operations: Map<string, Operation>;
+  /** Validator of one schema of the document's components. */
+  schema(name: string): ValidateFunction;
 }
 
 export function loadContract(file = OPENAPI_FILE): Contract {
@@ -103,7 +105,12 @@ export function loadContract(file = OPENAPI_FILE): Contract {
     }
     operations.set(p, entry);
   }
-  return { document, operations };
+  const schema = (name: string) => {
+    const v = ajv.getSchema(SCHEMA_BASE + name);
+    if (!v) throw new Error(`no schema ${name} in the OpenAPI document`);
+    return v;
+  };
+  return { document, operations, schema };
 }
 
 /** ajv's errors as path and reason; a missing property is named in the path. */

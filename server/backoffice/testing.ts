@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import express from 'express';
 
 import type { DemoTechnician } from '../demo/technicians';
-import { createBackoffice, type BackofficeOptions } from './index';
+import { createBackoffice, type Backoffice, type BackofficeOptions } from './index';
 
 export function authEmulatorHost(): string {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -54,6 +54,7 @@ export interface Reply {
 
 export interface RunningBackoffice {
   base: string;
+  backoffice: Backoffice;
   post(path: string, body?: unknown, token?: string): Promise<Reply>;
   page(): Promise<string>;
   close(): Promise<void>;
@@ -70,6 +71,7 @@ export async function startBackoffice(options: Partial<BackofficeOptions> & { pr
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     base,
+    backoffice: bo,
     async post(path, body, token) {
       const headers: Record<string, string> = { 'Content-Type': 'application/json' };
       if (token !== undefined) headers.token = token;

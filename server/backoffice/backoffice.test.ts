@@ -1,0 +1,314 @@
+// The stand-in over real HTTP, with real ID tokens from the Auth emulator.
+import { signUp, startBackoffice, technician, type RunningBackoffice, type TestAccount } from './testing';
+
+const NOW = new Date(2026, 2, 15, 10, 40);
+const SIGNATURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+let ana: TestAccount;
+let bruno: TestAccount;
+let stranger: TestAccount;
+let bo: RunningBackoffice;
+
+beforeAll(async () => {
+  [ana, bruno, stranger] = await Promise.all([signUp(), signUp(), signUp()]);
+  bo = await startBackoffice({
+    projectId: ana.projectId,
+    now: () => new Date(NOW),
+    technicians: [technician(ana.uid, 301, 'Ana Teste Moreira'), technician(bruno.uid, 302, 'Bruno Teste Alves')],
+  });
+});
+
+afterAll(async () => {
+  await bo?.close();
+});
+
+const agenda = async (who: TestAccount) => {
+  const r = await bo.post('Agenda/agenda', undefined, who.idToken);
+  expect(r.status).toBe(200);
+  return r.body.data.ORDENS as Record<string, any>[];
+};
+
+const pageCount = async (heading: string) => {
+  const m = new RegExp(`${heading} \\((\\d+)\\)`).exec(await bo.page());
+  return m ? Number(m[1]) : NaN;
+};
+
+const ENDPOINTS = [
+  'Agenda/agenda',
+  'Agenda/ordens',
+  'Aplicador/getEstoque',
+  'Agenda/horarios',
+  'Aplicador/funcionariolist',
+  'Aplicador/veiculos',
+  'Aplicador/getVeiculo',
+  'PontoEletronico/sync',
+  'Aplicador/Transferencias',
+  'Aplicador/TransferenciaOS',
+  'Aplicador/siteocorrencias?cliente=3102',
+  'Aplicador/siterecomendacoes?cliente=3102',
+];
+
+describe('downloads', () => {
+  it('gives the agenda in the shape the app reads', async () => {
+    const orders = await agenda(ana);
+    const days = new Set((await bo.post('Agenda/horarios', undefined, ana.idToken)).body.data.map((d: { data: string }) => d.data));
+    expect(orders.length).toBeGreaterThanOrEqual(15);
+    for (const o of orders) {
+      expect(o).toEqual(expect.objectContaining({ EMPRESA: 7, CODORDEM: expect.any(Number) }));
+      expect(days.has(o.DATA_APLICACAO)).toBe(true);
+    }
+    // The first technician has the distribution centre today.
+    const big = orders.find((o) => o.CODCLIENTE === '4090')!;
+    expect(big.dispositivos.reduce((n: number, g: { QTDDIDPOSITIVOS: unknown }) => n + Number(g.QTDDIDPOSITIVOS), 0)).toBe(500);
+  });
+
+  it('lists the employees with their UID and password, and the vehicles', async () => {
+    const employees = (await bo.post('Aplicador/funcionariolist', undefined, ana.idToken)).body.data;
+    expect(employees.map((e: { UID: string }) => e.UID)).toEqual(expect.arrayContaining([ana.uid, bruno.uid]));
+    expect(employees.every((e: { SENHA: string }) => e.SENHA.length > 0)).toBe(true);
+    const vehicles = (await bo.post('Aplicador/getVeiculo', undefined, ana.idToken)).body.data;
+    expect(vehicles).toContainEqual({ EMPRESA: 7, COD_VEICULO: 1, NOME: 'Fiat Strada - ABC1D23' });
+  });
+
+  it('gives a customer history by customer code, and nothing for an unknown or odd code', async () => {
+    const r = await bo.post('Aplicador/siterecomendacoes?cliente=4090', undefined, ana.idToken);
+    expect(r.body.data.length).toBeGreaterThan(0);
+    expect(r.body.data[0]).toEqual(expect.objectContaining({ CodRecomendacao: expect.any(Number), RESOLVIDO: expect.any(String) }));
+    const odd = await bo.post(`Aplicador/siteocorrencias?cliente=${encodeURIComponent('40 & 90')}`, undefined, ana.idToken);
+    expect(odd).toEqual({ status: 200, body: { data: [] } });
+  });
+});
+
+describe('token', () => {
+  it.each(ENDPOINTS)('%s refuses a request without a token', async (path) => {
+    const r = await bo.post(path, []);
+    expect(r.status).toBe(401);
+    expect(r.body).toEqual({ error: 'Token ausente' });
+  });
+
+  const expired = () => {
+    const [head, payload] = ana.idToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+    const old = { ...claims, iat: claims.iat - 7200, auth_time: claims.iat - 7200, exp: claims.iat - 3600 };
+    return `${head}.${Buffer.from(JSON.stringify(old)).toString('base64url')}.`;
+  };
+  it.each([
+    ['garbage', () => 'nao-e-um-token'],
+    ['malformed', () => ana.idToken + '.x'],
+    ['expired', expired],
+  ])('refuses a %s token', async (_name, token) => {
+    const r = await bo.post('Agenda/agenda', undefined, token());
+    expect(r.status).toBe(401);
+    expect(r.body.error).toBe('Token inválido');
+  });
+
+  it('refuses a valid token of someone who is no employee', async () => {
+    const r = await bo.post('Agenda/agenda', undefined, stranger.idToken);
+    expect(r.status).toBe(401);
+    expect(r.body.error).toMatch(/funcionário/);
+  });
+
+  it('refuses tokens issued for another project', async () => {
+    const other = await startBackoffice({ projectId: 'demo-outro-projeto', technicians: [technician(ana.uid, 301, 'Ana Teste')] });
+    try {
+      expect((await other.post('Agenda/agenda', undefined, ana.idToken)).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('request validation', () => {
+  const order = { EMPRESA: 7, CODORDEM: 1 };
+  it.each([
+    ['Agenda/ordens', '/', { EMPRESA: 7, CODORDEM: 1 }],
+    ['Agenda/ordens', '/0/CODORDEM', [{ EMPRESA: 7 }]],
+    ['Agenda/ordens', '/1/CODORDEM', [order, { EMPRESA: 7, CODORDEM: '12a' }]],
+    ['Agenda/ordens', '/0/EMPRESA', [{ CODORDEM: 5 }]],
+    ['Agenda/ordens', '/0/procedimentos/0/Efetuado', [{ ...order, procedimentos: [{ CodProcedimento: 1, Efetuado: 'Sim' }] }]],
+    ['PontoEletronico/sync', '/0/id', [{ Tipo_Entrada: 'Entrada', Hora: '2026-03-15 08:00:00' }]],
+    ['PontoEletronico/sync', '/0/Tipo_Entrada', [{ id: 'p1', Tipo_Entrada: 'Almoço', Hora: '2026-03-15 08:00:00' }]],
+    ['Aplicador/veiculos', '/0/id', [{ veiculo: 'Fiat Strada - ABC1D23' }]],
+    ['Aplicador/Transferencias', '/destino', { produto: { PRODUTO: 'X' }, qtd: '1', uid: 'u', data: '2026-03-15T13:00:00.000Z' }],
+    ['Aplicador/Transferencias', '/data', { produto: { PRODUTO: 'X' }, destino: { UID: 'u2' }, qtd: '1', uid: 'u', data: 'ontem' }],
+    ['Aplicador/TransferenciaOS', '/ordem', { destino: { UID: 'x' }, uid: 'u', data: '2026-03-15T13:00:00.000Z', ordem: 'doze', empresa: 7 }],
+    ['Aplicador/siteocorrencias', 'query/cliente', undefined],
+  ])('%s rejects a malformed request, naming %s', async (path, where, body) => {
+    const r = await bo.post(path, body, ana.idToken);
+    expect(r.status).toBe(400);
+    expect(r.body.details.map((d: { path: string }) => d.path)).toContain(where);
+    expect(r.body.error).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['invalid JSON', '[{"EMPRESA": 7,'],
+    ['no body at all', undefined],
+  ])('answers 400 to %s and keeps serving', async (_name, body) => {
+    const r = await bo.post('Agenda/ordens', body, ana.idToken);
+    expect(r.status).toBe(400);
+    expect(r.body.error).toEqual(expect.any(String));
+    expect((await bo.post('Agenda/horarios', undefined, ana.idToken)).status).toBe(200);
+  });
+
+  it('accepts the varied forms the app sends (numeric text, timestamps, extra fields)', async () => {
+    const r = await bo.post(
+      'Agenda/ordens',
+      [
+        {
+          EMPRESA: '7',
+          CODORDEM: '0999001',
+          finalizado: true,
+          horario_final: { seconds: 1773580000, nanoseconds: 0, type: 'firestore/timestamp/1.0' },
+          data_finalizacao: false,
+          horario_finalizacao: false,
+          perguntas_1: 4,
+          utilizacao: [{ PRODUTO: 'P', LOTE: 'L', TOTAL_FUNCIONARIO: '3.50', qtd: '1.50' }],
+          campoNovo: { qualquer: 'coisa' },
+        },
+      ],
+      ana.idToken,
+    );
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ ok: true, recebidos: 1 });
+  });
+
+  it('takes orders carrying large photos, and refuses bodies above the limit with 413', async () => {
+    const photo = 'data:image/jpeg;base64,' + 'A'.repeat(6 * 1024 * 1024);
+    const big = [{ EMPRESA: 7, CODORDEM: 999002, finalizado: true, ocorrencias: [{ id: 1.5, image: photo }] }];
+    expect((await bo.post('Agenda/ordens', big, ana.idToken)).status).toBe(200);
+    const tooBig = [{ EMPRESA: 7, CODORDEM: 999003, ocorrencias: [{ id: 1.5, image: photo.repeat(4) }] }];
+    const r = await bo.post('Agenda/ordens', tooBig, ana.idToken);
+    expect(r.status).toBe(413);
+    expect(r.body.error).toEqual(expect.any(String));
+  });
+});
+
+describe('uploads are kept once', () => {
+  it.each([
+    ['Agenda/ordens', 'Ordens de serviço', [{ EMPRESA: 7, CODORDEM: 555001, finalizado: true }], [{ EMPRESA: 7, CODORDEM: '555001', finalizado: true, OBS_PROCEDIMENTO: 'segunda vez' }]],
+    [
+      'PontoEletronico/sync',
+      'Ponto eletrônico',
+      [{ Doc_Id: 'ponto-1', Tipo_Entrada: 'Entrada', Hora: '2026-03-15 08:00:00', Lat: 0, Long: 0 }],
+      [{ id: 'ponto-1', Doc_Id: 'ponto-1', Tipo_Entrada: 'Entrada', Hora: '2026-03-15 08:00:00', SYNC: true }],
+    ],
+    ['Aplicador/veiculos', 'Uso de veículos', [{ id: 'v-1', veiculo: 'Fiat Strada - ABC1D23', kminicial: '1000' }], [{ id: 'v-1', veiculo: 'Fiat Strada - ABC1D23', kminicial: '1000', kmfinal: '1080' }]],
+  ])('%s: posting the same record twice keeps one', async (path, heading, first, second) => {
+    const before = await pageCount(heading);
+    expect((await bo.post(path, first, ana.idToken)).body).toEqual({ ok: true, recebidos: 1 });
+    expect((await bo.post(path, second, ana.idToken)).status).toBe(200);
+    expect(await pageCount(heading)).toBe(before + 1);
+  });
+
+  it('keeps a product transfer without id once per content, and two different transfers twice', async () => {
+    const transfer = {
+      produto: { PRODUTO: 'CIPERTEC 25 CE', LOTE: 'L1', id: 1 },
+      destino: { UID: bruno.uid, NOME_VERDADEIRO: 'Bruno Teste Alves' },
+      qtd: '1',
+      uid: ana.uid,
+      data: '2026-03-15T13:00:00.000Z',
+      sync: false,
+    };
+    const before = await pageCount('Transferências de produtos');
+    await bo.post('Aplicador/Transferencias', transfer, ana.idToken);
+    await bo.post('Aplicador/Transferencias', { ...transfer }, ana.idToken);
+    expect(await pageCount('Transferências de produtos')).toBe(before + 1);
+    await bo.post('Aplicador/Transferencias', { ...transfer, data: '2026-03-15T13:05:00.000Z' }, ana.idToken);
+    expect(await pageCount('Transferências de produtos')).toBe(before + 2);
+  });
+});
+
+describe('agenda after uploads', () => {
+  it('gives back an uploaded finished order closed, with what was uploaded, and a cancelled one too', async () => {
+    const [open1, open2] = (await agenda(ana)).filter((o) => o.OK === 'False');
+    const finished = {
+      ...open1,
+      uid: ana.uid,
+      SYNC: true,
+      finalizado: true,
+      checkOut: { detalhe: 'Tudo certo', email: 'cliente@exemplo.com', urlImage: SIGNATURE, acomanhado: 'Sr. Valter' },
+      procedimentos: (open1.procedimentos as any[]).map((p) => ({ ...p, Efetuado: 'True' })),
+    };
+    // Cancelled on the device; the flag the app keeps does not matter here.
+    const cancelled = { ...open2, finalizado: false, cancelamento: { motivo: 'Cliente ausente', status: 'Ausente', data: '2026-03-15T13:00:00.000Z' } };
+    expect((await bo.post('Agenda/ordens', [finished, cancelled], ana.idToken)).body).toEqual({ ok: true, recebidos: 2 });
+
+    const after = await agenda(ana);
+    const back = after.find((o) => o.CODORDEM === open1.CODORDEM)!;
+    expect(back.OK).toBe('True');
+    expect(back.checkOut).toEqual(finished.checkOut);
+    expect(back.procedimentos.every((p: { Efetuado: string }) => p.Efetuado === 'True')).toBe(true);
+    expect(back).not.toHaveProperty('SYNC');
+    expect(back).not.toHaveProperty('uid');
+    const backCancelled = after.find((o) => o.CODORDEM === open2.CODORDEM)!;
+    expect(backCancelled.OK).toBe('True');
+    expect(backCancelled.cancelamento.motivo).toBe('Cliente ausente');
+  });
+
+  it('moves a handed-over order to the colleague, with its day', async () => {
+    const order = (await agenda(ana)).find((o) => o.OK === 'False' && o.DATA_APLICACAO > '2026-03-15')!;
+    const handOver = {
+      destino: { UID: bruno.uid, NOME_VERDADEIRO: 'Bruno Teste Alves', LOGIN: 'bruno', EMPRESA: 7 },
+      uid: ana.uid,
+      data: '2026-03-15T13:30:00.000Z',
+      ordem: order.CODORDEM,
+      empresa: order.EMPRESA,
+      sync: false,
+    };
+    expect((await bo.post('Aplicador/TransferenciaOS', handOver, ana.idToken)).body).toEqual({ ok: true, recebidos: 1 });
+    // A repeat changes nothing.
+    await bo.post('Aplicador/TransferenciaOS', handOver, ana.idToken);
+
+    expect((await agenda(ana)).some((o) => o.CODORDEM === order.CODORDEM)).toBe(false);
+    const moved = (await agenda(bruno)).filter((o) => o.CODORDEM === order.CODORDEM);
+    expect(moved).toHaveLength(1);
+    expect(moved[0].APLICADOR).toBe('Bruno Teste Alves');
+    const days = (await bo.post('Agenda/horarios', undefined, bruno.idToken)).body.data.map((d: { data: string }) => d.data);
+    expect(days).toContain(order.DATA_APLICACAO);
+    expect(await pageCount('Transferências de ordens')).toBe(1);
+  });
+
+  it('refuses a hand-over to someone who is no employee, and moves nothing', async () => {
+    const order = (await agenda(ana)).find((o) => o.OK === 'False')!;
+    const r = await bo.post(
+      'Aplicador/TransferenciaOS',
+      { destino: { UID: stranger.uid }, uid: ana.uid, data: '2026-03-15T13:30:00.000Z', ordem: order.CODORDEM, empresa: 7 },
+      ana.idToken,
+    );
+    expect(r.status).toBe(400);
+    expect(r.body.details).toEqual([{ path: '/destino/UID', reason: expect.any(String) }]);
+    expect((await agenda(ana)).some((o) => o.CODORDEM === order.CODORDEM)).toBe(true);
+  });
+});
+
+describe('stock after uploads', () => {
+  it('takes out products used in uploaded orders and moves transferred quantities', async () => {
+    const stock = async (who: TestAccount) => (await bo.post('Aplicador/getEstoque', undefined, who.idToken)).body.data as any[];
+    const anaBefore = await stock(ana);
+    const brunoBefore = await stock(bruno);
+    const num = (v: unknown) => Number(v);
+    const used = anaBefore.find((l) => num(l.TOTAL_FUNCIONARIO) >= 3)!;
+    const given = anaBefore.find((l) => num(l.TOTAL_FUNCIONARIO) >= 2 && l.id !== used.id)!;
+
+    const order = (await agenda(ana)).find((o) => o.OK === 'False')!;
+    await bo.post('Agenda/ordens', [{ ...order, finalizado: true, utilizacao: [{ ...used, qtd: '1.50' }] }], ana.idToken);
+    // Posting the same order again must not take the product twice.
+    await bo.post('Agenda/ordens', [{ ...order, finalizado: true, utilizacao: [{ ...used, qtd: '1.50' }] }], ana.idToken);
+    await bo.post(
+      'Aplicador/Transferencias',
+      { produto: given, destino: { UID: bruno.uid }, qtd: '2', uid: ana.uid, data: '2026-03-15T14:00:00.000Z', sync: false },
+      ana.idToken,
+    );
+
+    const anaAfter = await stock(ana);
+    const line = (lines: any[], id: unknown) => lines.find((l) => l.id === id);
+    expect(line(anaAfter, used.id).TOTAL_FUNCIONARIO).toBeCloseTo(num(used.TOTAL_FUNCIONARIO) - 1.5, 5);
+    expect(line(anaAfter, given.id).TOTAL_FUNCIONARIO).toBeCloseTo(num(given.TOTAL_FUNCIONARIO) - 2, 5);
+
+    const brunoAfter = await stock(bruno);
+    const before = brunoBefore.filter((l) => l.PRODUTO === given.PRODUTO).reduce((n, l) => n + num(l.TOTAL_FUNCIONARIO), 0);
+    const after = brunoAfter.filter((l) => l.PRODUTO === given.PRODUTO).reduce((n, l) => n + num(l.TOTAL_FUNCIONARIO), 0);
+    expect(after).toBeCloseTo(before + 2, 5);
+  });
+});
+
