@@ -1,0 +1,74 @@
+// The root workflow table: each request action type and the workflow it
+// starts, in this order. A workflow joins by being added to `workflows`;
+// an entry whose workflow is not written yet stays unbound (no `worker`).
+import type { Saga } from 'redux-saga';
+
+import { alterarMes, alterarStatusOrdens, horarios } from '../agenda/scheduleWorkflows';
+import { loadUser, logar } from '../auth/authWorkflows';
+import { sincroniaGeral } from '../sync/sincroniaGeral';
+import { sincroniaSend } from '../sync/sincroniaSend';
+import { workflowRunner, type RunnerOptions, type WorkflowEntry } from './workflowRunner';
+
+const TABLE = [
+  ['ADD_AUTH_SYNC', 'loadUser'],
+  ['ON_LOGIN', 'logar'],
+  ['LOAD_HORARIOS_LISTA', 'horarios'],
+  ['LOAD_VISITA', 'load_visitas'],
+  ['SELECT_DATE', 'load_visitas'],
+  ['MOSTRA_VISITA', 'get_visitas'],
+  ['GET_PRODUTOS_VISITA', 'getProdutosOS'],
+  ['POST_PRODUTOS_SELECIONADO_VISITA', 'postProdutosSelecionados'],
+  ['ADD_DISPOSITIVOS_VISITA', 'postDispositivos'],
+  ['EDIT_DISPOSITIVOS_VISITA', 'editDispositivos'],
+  ['DELETE_DISPOSITIVOS_VISITA', 'deleteDispositivos'],
+  ['ADD_OCORRENCIAS_VISITA', 'postOcorrencias'],
+  ['EDIT_OCORRENCIAS_VISITA', 'editOcorrencias'],
+  ['DELETE_OCORRENCIAS_VISITA', 'deleteOcorrencias'],
+  ['ADD_RECOMENDACAO_VISITA', 'postRecomendacao'],
+  ['EDIT_RECOMENDACAO_VISITA', 'editRecomendacao'],
+  ['DELETE_RECOMENDACAO_VISITA', 'deleteRecomendacao'],
+  ['ADD_ALERTA_COMERCIAL_VISITA', 'addAlertaComercial'],
+  ['INICIAR_ATENDIMENTO_VISITAS', 'iniciarAtendiemnto'],
+  ['LOAD_TRANSFERENCIAS', 'load_transferenciaProduto'],
+  ['LOAD_FUNCIONARIOS', 'load_funcionario'],
+  ['SEND_TRANSFERENCIA_OS', 'sendTransferenciaOS'],
+  ['ALTERAR_MES_ANO', 'alterarMes'],
+  ['ALTERAR_STATUS', 'alterarStatusOrdens'],
+  ['CANCELAR_ORDEM_VISITA', 'cancelarOrdem'],
+  ['PESQUISA_SATISFACAO', 'postPergutasOrdens'],
+  ['FINALIZAR_VISITAS', 'postFinalizarOrdem'],
+  ['LOAD_ESTOQUE_LISTA', 'loadEstoque'],
+  ['SINCRONIZAR_ALL', 'sincroniaGeral'],
+  ['SINCRONIZAR_SEND', 'sincroniaSend'],
+  ['SEND_TRANSFERENCIA_PRODUTO', 'sendTransferenciaProduto'],
+  ['ASSINAR_ATENDIMENTO_VISITAS', 'postAssinarOrdem'],
+  ['LOAD_VEICULO', 'buscarVeiculos'],
+  ['ADD_VEICULO', 'salvarVeiculos'],
+  ['FINALIZAR_VEICULOS', 'finalizarVeiculo'],
+  ['CLEAN_ALL_DISPOSITIVOS', 'cleanAllDispositivos'],
+  ['SET_RESINC_ORDEM', 'setResincOrdem'],
+  ['RESOLVIDO_RECOMENDACAO', 'resolvidoRecomendacao'],
+  ['POST_PROCEDIMENTOS_ORDEM', 'postProcedimentosOrdem'],
+] as const;
+
+export type WorkflowName = (typeof TABLE)[number][1];
+
+/** The workflows written so far, by name. */
+const workflows: Partial<Record<WorkflowName, Saga>> = {
+  loadUser,
+  logar,
+  horarios,
+  sincroniaGeral,
+  sincroniaSend,
+  alterarMes,
+  alterarStatusOrdens,
+};
+
+export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map(([type, workflow]) => {
+  const worker = workflows[workflow];
+  return worker ? { type, workflow, worker } : { type, workflow };
+});
+
+export function createRootSaga(options: RunnerOptions = {}) {
+  return workflowRunner(workflowTable, options);
+}

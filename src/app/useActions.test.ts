@@ -1,0 +1,34 @@
+import { call } from 'redux-saga/effects';
+
+import { createAppStore } from './store';
+import { bindCreators } from './useActions';
+
+describe('bound action creators', () => {
+  it('build the request action, dispatch it and so start its workflow', async () => {
+    const started: unknown[] = [];
+    const { store } = createAppStore({
+      table: [
+        {
+          type: 'MOSTRA_VISITA',
+          workflow: 'get_visitas',
+          worker: function* (action) {
+            yield call(() => Promise.resolve());
+            started.push(action);
+          },
+        },
+      ],
+    });
+    const actions = bindCreators(store.dispatch);
+    expect(actions.mostraVisita('7E15')).toStrictEqual({ type: 'MOSTRA_VISITA', id: '7E15' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toStrictEqual([{ type: 'MOSTRA_VISITA', id: '7E15' }]);
+  });
+
+  it('offer every creator of the five slices under its own name', () => {
+    const { store } = createAppStore({ table: [] });
+    const actions = bindCreators(store.dispatch);
+    expect(actions.loadEstoqueLista()).toStrictEqual({ type: 'LOAD_ESTOQUE_LISTA' });
+    expect(actions.selectDate('2024-03-05', true)).toStrictEqual({ type: 'SELECT_DATE', data: '2024-03-05', finalizado: true });
+    expect(Object.keys(actions)).toHaveLength(39);
+  });
+});

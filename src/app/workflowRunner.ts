@@ -1,0 +1,49 @@
+// Binds request action types to workflows: newest wins per type, and a
+// failing run never takes the other bindings down with it.
+import type { Action } from 'redux';
+import type { Saga } from 'redux-saga';
+import { all, call, takeLatest } from 'redux-saga/effects';
+
+export interface WorkflowEntry<Name extends string = string> {
+  /** Request action type that starts the workflow. */
+  type: string;
+  /** The workflow's own name. */
+  workflow: Name;
+  /** The workflow itself; absent until its module is written. */
+  worker?: Saga;
+}
+
+export type WorkflowErrorHandler = (error: unknown, entry: WorkflowEntry, action: Action) => void;
+
+export interface RunnerOptions {
+  /** Told of every failure a workflow did not catch; nothing else sees it. */
+  onError?: WorkflowErrorHandler;
+}
+
+/**
+ * The worker as bound: an uncaught failure ends this run only. Left bare,
+ * an error out of a takeLatest worker would end the root saga and every
+ * binding with it. Cancellation is not a failure and passes through, so the
+ * workflow's own `finally` still runs.
+ */
+export function guardedWorker(entry: WorkflowEntry & { worker: Saga }, onError?: WorkflowErrorHandler) {
+  return function* guarded(action: Action) {
+    try {
+      yield call(entry.worker, action);
+    } catch (error) {
+      onError?.(error, entry, action);
+    }
+  };
+}
+
+export function isBound(entry: WorkflowEntry): entry is WorkflowEntry & { worker: Saga } {
+  return typeof entry.worker === 'function';
+}
+
+/** The root saga: one takeLatest per bound entry, side by side. */
+export function workflowRunner(table: readonly WorkflowEntry[], options: RunnerOptions = {}) {
+  const bound = table.filter(isBound);
+  return function* rootSaga() {
+    yield all(bound.map((entry) => takeLatest(entry.type, guardedWorker(entry, options.onError))));
+  };
+}
