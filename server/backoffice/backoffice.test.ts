@@ -185,7 +185,7 @@ describe('request validation', () => {
 
 describe('uploads are kept once', () => {
   it.each([
-    ['Agenda/ordens', 'Ordens de serviço', [{ EMPRESA: 7, CODORDEM: 555001, finalizado: true }], [{ EMPRESA: 7, CODORDEM: '555001', finalizado: true, OBS_PROCEDIMENTO: 'segunda vez' }]],
+    ['Agenda/ordens', 'Ordens de serviço', [{ EMPRESA: 7, CODORDEM: 555001, finalizado: true }], [{ EMPRESA: '7', CODORDEM: '0555001', finalizado: true, OBS_PROCEDIMENTO: 'segunda vez' }]],
     [
       'PontoEletronico/sync',
       'Ponto eletrônico',
@@ -198,6 +198,10 @@ describe('uploads are kept once', () => {
     expect((await bo.post(path, first, ana.idToken)).body).toEqual({ ok: true, recebidos: 1 });
     expect((await bo.post(path, second, ana.idToken)).status).toBe(200);
     expect(await pageCount(heading)).toBe(before + 1);
+  });
+
+  it.each(['Agenda/ordens', 'Aplicador/veiculos', 'PontoEletronico/sync'])('%s takes an empty list', async (path) => {
+    expect(await bo.post(path, [], ana.idToken)).toEqual({ status: 200, body: { ok: true, recebidos: 0 } });
   });
 
   it('keeps a product transfer without id once per content, and two different transfers twice', async () => {

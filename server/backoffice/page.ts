@@ -33,7 +33,10 @@ function localDateTime(d: Date): string {
 /** A date-time as the app sends it: text, epoch milliseconds or a store timestamp. */
 export function dateTime(value: unknown): string {
   if (value === undefined || value === null || value === '' || value === false) return '';
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') {
+    // ISO texts (product transfers, hand-overs) are shown in local time like the rest.
+    return /^\d{4}-\d{2}-\d{2}T[\d:.]+(Z|[+-]\d{2}:\d{2})$/.test(value) ? localDateTime(new Date(value)) : value;
+  }
   if (typeof value === 'number') return localDateTime(new Date(value));
   if (typeof value === 'object' && typeof (value as Record_).seconds === 'number') {
     return localDateTime(new Date(((value as Record_).seconds as number) * 1000));
@@ -47,7 +50,7 @@ const obj = (v: unknown): Record_ => (v && typeof v === 'object' && !Array.isArr
 
 function field(label: string, value: unknown): string {
   const text = typeof value === 'string' ? value : value === undefined || value === null ? '' : JSON.stringify(value);
-  return `<div><b>${e(label)}:</b> ${e(text)}</div>`;
+  return text.trim() ? `<div><b>${e(label)}:</b> ${e(text)}</div>` : '';
 }
 
 function orderCard(r: StoredRecord, sender: string): string {

@@ -57,6 +57,7 @@ describe('page helpers', () => {
     const local = new Date(2026, 2, 15, 14, 30, 5);
     expect(dateTime({ seconds: local.getTime() / 1000, nanoseconds: 0 })).toBe('15/03/2026 14:30:05');
     expect(dateTime(local.getTime())).toBe('15/03/2026 14:30:05');
+    expect(dateTime(local.toISOString())).toBe('15/03/2026 14:30:05');
     expect(dateTime('2026/03/15 14:30:00')).toBe('2026/03/15 14:30:00');
     expect(dateTime(false)).toBe('');
   });
