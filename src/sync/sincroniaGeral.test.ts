@@ -1,0 +1,444 @@
+import { createAppStore } from '../app/store';
+import {
+  getEstoque,
+  getFuncionarios,
+  getRow,
+  getVeiculosList,
+  horarios_get,
+  ponto_eletronico_add,
+  ponto_eletronico_list_not_synced,
+  postEstoqueFuncionario,
+  postEstoqueHorarios,
+  postFuncionario,
+  postOrdem,
+  veiculo_lancados_get,
+  veiculofinalizado_post,
+  veiculos_post,
+  type TimeClockRecord,
+  type VehicleLogEntry,
+} from '../data/db';
+import { ordemId, type WorkOrder } from '../visit/workOrder';
+import { sincroniaGeral } from './sincroniaGeral';
+import { startSyncTestBed, type Override, type SyncTestBed } from './syncTestBed';
+
+const ENDPOINTS = [
+  'Agenda/ordens',
+  'Agenda/agenda',
+  'Aplicador/getEstoque',
+  'Agenda/horarios',
+  'Aplicador/funcionariolist',
+  'Aplicador/veiculos',
+  'Aplicador/getVeiculo',
+  'PontoEletronico/sync',
+];
+
+const FIM = { load: false, msg: 'Finalizado' };
+const ERRO = { load: false, msg: 'Erro ao sincronizar...' };
+
+let codigo = 9000;
+function ordemFinalizada(uid: string, extra: Partial<WorkOrder> = {}): WorkOrder {
+  codigo += 1;
+  return {
+    EMPRESA: 7,
+    CODORDEM: codigo,
+    uid,
+    DATA_APLICACAO: '2026-03-10',
+    HORA: '08:00:00',
+    atendimento: true,
+    finalizado: true,
+    SYNC: false,
+    ...extra,
+  };
+}
+
+function ponto(): TimeClockRecord {
+  return {
+    Data: '2026-03-10',
+    Hora: '2026-03-10 08:00:00',
+    Lat: -23.5,
+    Long: -46.6,
+    Tipo_Entrada: 'Entrada',
+    Justificativa: '',
+    Automatico: 1,
+    Aprovado: 0,
+    Excluido: 0,
+    Assinatura: 'data:image/png;base64,iVBORw0KGgo=',
+  };
+}
+
+function veiculoFechado(): VehicleLogEntry {
+  return {
+    veiculo: 'Fiorino',
+    idVeiculo: '3',
+    retirada: '10/03/2026',
+    hora_final: '08:07',
+    kminicial: '1200',
+    entrega: '10/03/2026',
+    hora_inicial: '17:30',
+    kmfinal: '1260',
+    avaria: '',
+    valorabastecido: '80',
+    SYNC: false,
+  };
+}
+
+async function stored(id: string): Promise<WorkOrder | undefined> {
+  return (await getRow(id)).data;
+}
+
+describe('a full run against the back-office stand-in', () => {
+  let bed: SyncTestBed;
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+  });
+  afterAll(() => bed.close());
+
+  test('with nothing to upload it posts empty lists, downloads everything and reports each step', async () => {
+    const progresso = await bed.run(sincroniaGeral);
+
+    expect(bed.calls.map((c) => c.path)).toEqual(ENDPOINTS);
+    expect(bed.calls.every((c) => typeof c.token === 'string' && c.token.length > 20 && c.status === 200)).toBe(true);
+    expect(bed.posted('Agenda/ordens')).toEqual([[]]);
+    expect(bed.posted('Aplicador/veiculos')).toEqual([[]]);
+    expect(bed.posted('PontoEletronico/sync')).toEqual([[]]);
+
+    const ordens: WorkOrder[] = bed.answered('Agenda/agenda').data.ORDENS;
+    expect(ordens.length).toBeGreaterThan(0);
+    expect(progresso).toEqual([
+      ...[
+        'Preparando...',
+        'Preparando suas ordens...',
+        'Enviando suas ordens...',
+        'Atualizando ordens...',
+        ...ordens.map((o) => `Trabalhando na ordem ${o.CODORDEM}...`),
+        'Atualizando estoque...',
+        'Atualizando horários disponíveis...',
+        'Atualizando funcionários...',
+        'Preparando registros de ponto eletrônico...',
+      ].map((msg) => ({ load: true, msg })),
+      FIM,
+    ]);
+
+    for (const o of ordens) {
+      const fechada = o.OK === 'True';
+      expect(await stored(ordemId(o))).toEqual({
+        ...o,
+        HORA: o.HORA || '00:00:00',
+        uid: bed.tecnico.uid,
+        finalizado: fechada,
+        SYNC: fechada,
+      });
+    }
+    expect((await getEstoque()).data).toEqual({ disponivel: bed.answered('Aplicador/getEstoque').data });
+    expect((await horarios_get()).data).toEqual({ disponivel: bed.answered('Agenda/horarios').data });
+
+    const funcionarios = bed.answered('Aplicador/funcionariolist').data as Record<string, unknown>[];
+    expect(funcionarios.some((f) => f.SENHA !== '')).toBe(true);
+    const porId = (a: Record<string, unknown>, b: Record<string, unknown>) => Number(a.ID) - Number(b.ID);
+    const guardados = (await getFuncionarios(7)).map((g) => g.data);
+    expect(guardados.sort(porId)).toEqual(funcionarios.map((f) => ({ ...f, SENHA: '' })).sort(porId));
+    const veiculos = (await getVeiculosList()).map((v) => v.data);
+    expect(veiculos).toEqual(expect.arrayContaining(bed.answered('Aplicador/getVeiculo').data));
+  });
+
+  test('uploads a finished order, a time-clock event and a vehicle entry, flagged and with their ids', async () => {
+    // An order the agenda still lists as open, as the previous run stored it.
+    const abertas = (bed.answered('Agenda/agenda').data.ORDENS as WorkOrder[]).filter((o) => o.OK !== 'True');
+    const id = ordemId(abertas[0]);
+    const aberta = (await stored(id))!;
+    const fim = new Date(2026, 2, 10, 9, 40, 27);
+    await postOrdem({
+      ...aberta,
+      atendimento: true,
+      horario_inicio: '2026/03/10 08:05:00',
+      horario_final: fim,
+      checkOut: { detalhe: 'ok', email: 'cliente@exemplo.com', urlImage: 'data:image/png;base64,AAAA', acomanhado: 'José' },
+      finalizado: true,
+    });
+    const pontoId = await ponto_eletronico_add(ponto());
+    const veiculoId = await veiculofinalizado_post(veiculoFechado());
+
+    bed.calls.length = 0;
+    const progresso = (await bed.run(sincroniaGeral)).map((p) => p.msg);
+
+    const msgs = (from: string, to: string) => progresso.slice(progresso.indexOf(from) + 1, progresso.indexOf(to));
+    expect(msgs('Preparando suas ordens...', 'Enviando suas ordens...')).toEqual([`Enviando ordem ${aberta.CODORDEM}...`]);
+    expect(msgs('Preparando registros de ponto eletrônico...', 'Finalizado')).toEqual([`Enviando registro ${pontoId}...`]);
+    expect(progresso.at(-1)).toBe('Finalizado');
+
+    const [ordensEnviadas] = bed.posted('Agenda/ordens') as WorkOrder[][];
+    expect(ordensEnviadas).toEqual([
+      expect.objectContaining({
+        CODORDEM: aberta.CODORDEM,
+        SYNC: true,
+        finalizado: true,
+        horario_inicio: '2026/03/10 08:05:00',
+        horario_final: fim.toISOString(),
+        checkOut: expect.objectContaining({ horario_final: '2026/03/10 09:40:00', data: '2026/03/10 09:40:00', acomanhado: 'José' }),
+      }),
+    ]);
+    expect(bed.posted('PontoEletronico/sync')).toEqual([[{ ...ponto(), userUid: bed.tecnico.uid, id: pontoId, SYNC: true }]]);
+    expect(bed.posted('Aplicador/veiculos')).toEqual([[{ ...veiculoFechado(), uid: bed.tecnico.uid, id: veiculoId, SYNC: true }]]);
+
+    // The back-office now lists the order as closed; the device had sent it.
+    expect(await stored(id)).toMatchObject({ SYNC: true, finalizado: true });
+    expect(await ponto_eletronico_list_not_synced()).toEqual([]);
+    expect(await veiculo_lancados_get()).toEqual([]);
+    expect(bed.uploads('ordens').map((r) => r.key)).toEqual([id]);
+    expect(bed.uploads('ponto').map((r) => r.key)).toEqual([pontoId]);
+    expect(bed.uploads('veiculos').map((r) => r.key)).toEqual([veiculoId]);
+  });
+
+  test('runs bound to SINCRONIZAR_ALL and ends the overlay', async () => {
+    const { store, task } = createAppStore();
+    store.dispatch({ type: 'SINCRONIZAR_ALL' });
+    expect(store.getState().home).toMatchObject({ sincronia: true, msgsincronia: 'Preparando...' });
+    await new Promise<void>((resolve) => {
+      const stop = store.subscribe(() => {
+        if (!store.getState().home.sincronia) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    expect(store.getState().home).toMatchObject({ sincronia: false, msgsincronia: 'Finalizado' });
+    task.cancel();
+  });
+});
+
+describe('merging the agenda into the stored orders', () => {
+  let bed: SyncTestBed;
+  let uid: string;
+  const procs = (...list: [number, string][]) =>
+    list.map(([CodProcedimento, Efetuado]) => ({ CodProcedimento, Procedimento: `P${CodProcedimento}`, Efetuado }));
+
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+    uid = bed.tecnico.uid;
+    const base = { EMPRESA: 7, DATA_APLICACAO: '2026-03-10', HORA: '09:00:00', uid };
+    await postOrdem({
+      ...base,
+      CODORDEM: 501,
+      OK: 'False',
+      SYNC: true,
+      finalizado: true,
+      NOME_RAZAO_SOCIAL: 'Antigo',
+      coletados: [{ id: 1, codigo: 'PPA-1' }],
+      procedimentos: [
+        { CodProcedimento: 1, Procedimento: 'P1', Efetuado: 'True' },
+        { CodProcedimento: 2, Procedimento: 'P2', Efetuado: '' },
+        { CodProcedimento: 3, Procedimento: 'P3', Efetuado: 'True' },
+      ],
+    });
+    await postOrdem({ ...base, CODORDEM: 502, OK: 'False', SYNC: false, finalizado: false, atendimento: true });
+    await postOrdem({ ...base, CODORDEM: 503, OK: 'False', SYNC: true, finalizado: true, procedimentos: procs([1, 'True']) });
+
+    const agenda = [
+      { EMPRESA: 7, CODORDEM: 501, OK: 'False', HORA: '10:00:00', NOME_RAZAO_SOCIAL: 'Novo', procedimentos: procs([2, 'True'], [4, 'True'], [1, 'False']) },
+      { EMPRESA: 7, CODORDEM: 502, OK: 'True', HORA: '10:00:00' },
+      { EMPRESA: 7, CODORDEM: 503, OK: 'True', HORA: '10:00:00' },
+      { EMPRESA: 7, CODORDEM: 504, OK: 'True' },
+      { EMPRESA: 7, CODORDEM: '0505', HORA: '' },
+      { EMPRESA: 7, CODORDEM: 506, OK: 'False', HORA: '07:15:00', procedimentos: procs([9, 'False']) },
+    ];
+    // ORDENS may also come as a record of orders.
+    const ORDENS = Object.fromEntries(agenda.map((o, i) => [`k${i}`, o]));
+    bed.overrides.set('Agenda/agenda', { body: { data: { ORDENS } } });
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+  });
+  afterAll(() => bed.close());
+
+  test.each([
+    [
+      'a sent order listed open again is reopened, keeps its device fields and its procedure answers',
+      '7E501',
+      {
+        finalizado: false,
+        SYNC: false,
+        HORA: '10:00:00',
+        NOME_RAZAO_SOCIAL: 'Novo',
+        coletados: [{ id: 1, codigo: 'PPA-1' }],
+        procedimentos: procs([2, 'False'], [4, 'True'], [1, 'True']),
+      },
+    ],
+    ['an unsent open order listed closed stays open and unsent', '7E502', { finalizado: false, SYNC: false, atendimento: true }],
+    ['a sent order listed closed stays closed and sent; no procedures give an empty list', '7E503', { finalizado: true, SYNC: true, procedimentos: [] }],
+    ['a new closed order without HORA is stored finished, sent, at 00:00:00', '7E504', { finalizado: true, SYNC: true, HORA: '00:00:00' }],
+    ['a new order without OK and an empty HORA is open at 00:00:00, CODORDEM a number', '7E505', { finalizado: false, SYNC: false, HORA: '00:00:00', CODORDEM: 505 }],
+    ['a new open order keeps its HORA and procedures as downloaded', '7E506', { finalizado: false, SYNC: false, HORA: '07:15:00', procedimentos: procs([9, 'False']) }],
+  ])('%s', async (_case, id, expected) => {
+    expect(await stored(id)).toMatchObject({ ...expected, uid });
+  });
+});
+
+describe('answers that lack a part', () => {
+  let bed: SyncTestBed;
+  const sentinela = { EMPRESA: 7, ID: 999, UID: 'x', APLICADOR: 'SENTINELA', NOME_VERDADEIRO: 'Sentinela', LOGIN: 's', SENHA: '' };
+  const carro = { EMPRESA: 7, COD_VEICULO: 999, NOME: 'Sentinela' };
+  const linha = { PRODUTO: 'Sentinela', LOTE: 'L1', TOTAL_FUNCIONARIO: 3 };
+
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+  });
+  beforeEach(async () => {
+    bed.calls.length = 0;
+    bed.overrides.clear();
+    await postFuncionario({ ...sentinela });
+    await veiculos_post({ ...carro });
+    await postEstoqueFuncionario([linha]);
+  });
+  afterAll(() => bed.close());
+
+  test.each<[string, string, unknown]>([
+    ['an agenda whose data has no ORDENS', 'Agenda/agenda', { data: {} }],
+    ['an agenda whose ORDENS is null', 'Agenda/agenda', { data: { ORDENS: null } }],
+    ['employees without data', 'Aplicador/funcionariolist', {}],
+    ['vehicles without data', 'Aplicador/getVeiculo', { ok: true }],
+  ])('%s stores nothing for that step and the run goes on', async (_case, endpoint, body) => {
+    bed.overrides.set(endpoint, { body });
+    const progresso = await bed.run(sincroniaGeral);
+    expect(progresso.at(-1)).toEqual(FIM);
+    expect(bed.calls.map((c) => c.path)).toEqual(ENDPOINTS);
+    if (endpoint === 'Agenda/agenda') expect(progresso.filter((p) => p.msg.startsWith('Trabalhando'))).toEqual([]);
+    const funcionario = (await getFuncionarios(7)).find((f) => f.id === '7E999');
+    const veiculo = (await getVeiculosList()).find((v) => v.id === '7E999');
+    expect(funcionario?.data).toEqual(sentinela);
+    expect(veiculo?.data).toEqual(carro);
+  });
+
+  test('empty vehicle entries are skipped, the others stored', async () => {
+    const novo = { EMPRESA: 7, COD_VEICULO: 77, NOME: 'Strada' };
+    bed.overrides.set('Aplicador/getVeiculo', { body: { data: [null, {}, novo] } });
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    expect((await getVeiculosList()).find((v) => v.id === '7E77')?.data).toEqual(novo);
+  });
+
+  test.each<[string, string, unknown]>([
+    ['an agenda answer without data', 'Agenda/agenda', { ORDENS: [] }],
+    ['a stock answer without a data list', 'Aplicador/getEstoque', { data: { PRODUTO: 'x' } }],
+  ])('%s ends the run with the error text and keeps the stored stock', async (_case, endpoint, body) => {
+    bed.overrides.set(endpoint, { body });
+    const progresso = await bed.run(sincroniaGeral);
+    expect(progresso.at(-1)).toEqual(ERRO);
+    expect(bed.calls.at(-1)?.path).toBe(endpoint);
+    expect((await getEstoque()).data).toEqual({ disponivel: [linha] });
+  });
+
+  test('an available-dates answer without data ends the run with the error text and keeps the stored dates', async () => {
+    await postEstoqueHorarios([{ data: '2026-03-11' }]);
+    bed.overrides.set('Agenda/horarios', { body: {} });
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(ERRO);
+    expect((await horarios_get()).data).toEqual({ disponivel: [{ data: '2026-03-11' }] });
+  });
+});
+
+describe('a failure at any call', () => {
+  let bed: SyncTestBed;
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+  });
+  afterAll(() => bed.close());
+
+  const falhas: Override[] = [{ status: 500 }, { drop: true }, { status: 401 }];
+  test.each(ENDPOINTS.map((endpoint, i) => [endpoint, falhas[i % falhas.length], i] as const))(
+    'at %s (%j) ends the run there with "Erro ao sincronizar..."',
+    async (endpoint, falha, i) => {
+      bed.calls.length = 0;
+      bed.overrides.clear();
+      bed.overrides.set(endpoint, falha);
+      const progresso = await bed.run(sincroniaGeral);
+      expect(progresso.at(-1)).toEqual(ERRO);
+      expect(progresso.filter((p) => !p.load)).toEqual([ERRO]);
+      expect(bed.calls.map((c) => c.path)).toEqual(ENDPOINTS.slice(0, i + 1));
+    },
+  );
+});
+
+describe('a failed upload leaves its records unsent, and the next run sends them once', () => {
+  let bed: SyncTestBed;
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+  });
+  afterAll(() => bed.close());
+  beforeEach(() => {
+    bed.calls.length = 0;
+    bed.overrides.clear();
+  });
+
+  type Caso = {
+    endpoint: string;
+    kind: 'ordens' | 'ponto' | 'veiculos';
+    /** Stores one record to send; gives its key. */
+    criar(): Promise<string>;
+    /** The stored record's SYNC flag. */
+    sync(key: string): Promise<unknown>;
+  };
+  const ordens: Caso = {
+    endpoint: 'Agenda/ordens',
+    kind: 'ordens',
+    async criar() {
+      const ordem = ordemFinalizada(bed.tecnico.uid, { checkOut: { detalhe: '', email: '', urlImage: '', acomanhado: '' } });
+      await postOrdem(ordem);
+      return ordemId(ordem);
+    },
+    sync: async (key) => (await stored(key))?.SYNC,
+  };
+  const pontos: Caso = {
+    endpoint: 'PontoEletronico/sync',
+    kind: 'ponto',
+    criar: () => ponto_eletronico_add(ponto()),
+    sync: async (key) => {
+      const pendentes = await ponto_eletronico_list_not_synced();
+      return !pendentes.some((p) => p.id === key);
+    },
+  };
+  const veiculos: Caso = {
+    endpoint: 'Aplicador/veiculos',
+    kind: 'veiculos',
+    criar: () => veiculofinalizado_post(veiculoFechado()),
+    sync: async (key) => {
+      const pendentes = await veiculo_lancados_get();
+      return !pendentes.some((p) => p.id === key);
+    },
+  };
+
+  test.each<[string, Caso, Override]>([
+    ['finished orders, post refused', ordens, { status: 500 }],
+    ['finished orders, no answer', ordens, { drop: true }],
+    ['time-clock events, post refused', pontos, { status: 503 }],
+    ['vehicle entries, post refused', veiculos, { status: 500 }],
+  ])('%s', async (_case, caso, falha) => {
+    const key = await caso.criar();
+    bed.overrides.set(caso.endpoint, falha);
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(ERRO);
+    expect(await caso.sync(key)).toBe(false);
+    expect(bed.uploads(caso.kind).filter((r) => r.key === key)).toEqual([]);
+
+    bed.overrides.clear();
+    bed.calls.length = 0;
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    expect(await caso.sync(key)).toBe(true);
+    expect(bed.posted(caso.endpoint)).toEqual([[expect.objectContaining({ SYNC: true })]]);
+    expect(bed.uploads(caso.kind).filter((r) => r.key === key)).toHaveLength(1);
+
+    bed.calls.length = 0;
+    await bed.run(sincroniaGeral);
+    expect(bed.posted(caso.endpoint)).toEqual([[]]);
+  });
+
+  test('finished orders, identity service unreachable for the token', async () => {
+    const key = await ordens.criar();
+    bed.setIdentityReachable(false);
+    try {
+      expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(ERRO);
+    } finally {
+      bed.setIdentityReachable(true);
+    }
+    expect(bed.calls).toEqual([]);
+    expect(await ordens.sync(key)).toBe(false);
+
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    expect(bed.posted('Agenda/ordens')).toEqual([[expect.objectContaining({ CODORDEM: Number(key.slice(2)) })]]);
+    expect(bed.uploads('ordens').filter((r) => r.key === key)).toHaveLength(1);
+  });
+});
