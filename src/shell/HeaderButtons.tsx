@@ -36,7 +36,7 @@ function IconAction({ label, onPress, children }: { label: string; onPress: () =
   );
 }
 
-function TextAction({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Button
       mode="text"
@@ -45,7 +45,6 @@ function TextAction({ label, onPress, testID }: { label: string; onPress: () => 
       textColor={TINT}
       labelStyle={styles.text}
       onPress={onPress}
-      testID={testID}
     >
       {label}
     </Button>
@@ -90,22 +89,42 @@ export function HeaderButtons({ kind, params }: { kind: HeaderKind; params: Head
         </View>
       );
     case 'generate':
-      return <TextAction label="Gerar" onPress={() => run(p.customADD)} />;
+      return (
+        <View style={styles.row}>
+          <TextAction label="Gerar" onPress={() => run(p.customADD)} />
+        </View>
+      );
     case 'add':
-      return <TextAction label="adicionar" onPress={() => run(p.customADD)} />;
+      return (
+        <View style={styles.row}>
+          <TextAction label="adicionar" onPress={() => run(p.customADD)} />
+        </View>
+      );
     case 'lowerSave':
-      return <TextAction label="salvar" onPress={() => run(p.toolbarAction)} />;
+      return (
+        <View style={styles.row}>
+          <TextAction label="salvar" onPress={() => run(p.toolbarAction)} />
+        </View>
+      );
     case 'continue':
-      return <TextAction label={continueLabel(p)} onPress={() => run(p.toolbarAction)} testID="header-continue" />;
+      return (
+        <View style={styles.row}>
+          <TextAction label={continueLabel(p)} onPress={() => run(p.toolbarAction)} />
+        </View>
+      );
     case 'clock':
-      return <TextAction label="Salvar" onPress={() => run(p.salvarPonto)} />;
+      return (
+        <View style={styles.row}>
+          <TextAction label="Salvar" onPress={() => run(p.salvarPonto)} />
+        </View>
+      );
     case 'none':
       return null;
   }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
   icon: { paddingHorizontal: 8 },
   text: { fontFamily: 'Poppins-SemiBold' },
 });

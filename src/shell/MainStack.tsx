@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 
+import { toolbarHeight } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { HeaderButtons } from './HeaderButtons';
 import { ROUTES, routeTitle, type HeaderParams, type RouteSpec } from './routes';
@@ -9,9 +10,11 @@ import { screens as registeredScreens, type ScreenRegistry } from './screens';
 const Stack = createNativeStackNavigator<ParamListBase>();
 
 const headerLook: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: '#073397' },
+  // The web header takes the toolbar height; the native one keeps the platform's.
+  headerStyle: { backgroundColor: '#073397', height: toolbarHeight } as NativeStackNavigationOptions['headerStyle'],
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff', fontFamily: 'Poppins-SemiBold' },
+  headerBackButtonDisplayMode: 'minimal',
 };
 
 // Options are rebuilt whenever the route's parameters change, so the header

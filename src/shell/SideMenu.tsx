@@ -77,7 +77,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 0 },
+  // The account header spans the panel edge to edge.
+  content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   account: { backgroundColor: '#073397', alignItems: 'center', paddingVertical: 16 },
   logo: { width: 250, height: 90 },
   email: { color: '#fff', textAlign: 'center', fontFamily: 'Poppins-SemiBold', marginTop: 8 },
