@@ -24,9 +24,9 @@ const esModules = [
   'color-name',
 ].join('|');
 
-// The Node projects share one pair of emulators, started once per run; each
-// test file gets its own Firebase project (jest/setupNode.ts). Files named
-// *.tz.test.ts run again in two more time zones.
+// The Node projects share one pair of emulators, started once per run on free
+// ports; each test file gets its own Firestore project (jest/setupNode.ts).
+// Files named *.tz.test.ts run again in two more time zones.
 const nodeProject = (displayName, testMatch, timezone) => ({
   displayName,
   testEnvironment: '<rootDir>/jest/nodeEnvironment.js',
@@ -58,13 +58,14 @@ module.exports = {
     nodeProject('node-tz-sao-paulo', zonedTests, 'America/Sao_Paulo'),
     nodeProject('node-tz-tokyo', zonedTests, 'Asia/Tokyo'),
     {
-      // Browser tests: Chromium against the test web build, in the seeded
-      // project demo-quolt (no per-file project).
+      // Browser tests: Chromium against the test web build, with their own
+      // emulators and server on the fixed test ports the build names, and the
+      // seeded project demo-quolt (no per-file project).
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-      globalSetup: '<rootDir>/jest/globalSetup.ts',
+      globalSetup: '<rootDir>/jest/globalSetupE2e.ts',
       globalTeardown: '<rootDir>/jest/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],

@@ -1,5 +1,5 @@
-import { startTestServices } from './testServices';
+import { startNodeServices } from './testServices';
 
 export default async function globalSetup(): Promise<void> {
-  await startTestServices();
+  await startNodeServices();
 }

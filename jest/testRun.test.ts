@@ -13,9 +13,17 @@ describe('test run services', () => {
     'EXPO_PUBLIC_AUTH_EMULATOR_HOST',
     'FIRESTORE_EMULATOR_HOST',
     'FIREBASE_AUTH_EMULATOR_HOST',
-    'QUOLT_TEST_SERVER_URL',
+    'EXPO_PUBLIC_BACKOFFICE_URL',
   ])('workers see %s from the global setup', (name) => {
-    expect(process.env[name]).toMatch(/^(http:\/\/)?127\.0\.0\.1:\d+\/?$/);
+    expect(process.env[name]).toMatch(/^(http:\/\/)?127\.0\.0\.1:\d+(\/quolt\/api\/)?$/);
+  });
+
+  it('serves the back-office stand-in at the address the app settings name', async () => {
+    expect(config.backofficeUrl).toBe(process.env.EXPO_PUBLIC_BACKOFFICE_URL);
+    const res = await fetch(new URL('Agenda/agenda', config.backofficeUrl), { method: 'POST' });
+    expect(res.status).toBe(401);
+    const health = await (await fetch(new URL('/health', config.backofficeUrl))).json();
+    expect(health).toMatchObject({ api: true, firestore: true, auth: true });
   });
 
   it('gives this file its own Firestore project, read by the app settings', () => {

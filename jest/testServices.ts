@@ -1,37 +1,31 @@
-// The services one test run shares: both emulators and, for the browser tests,
-// the HTTP server with the test web build. Started by the global setup, ended
-// by the global teardown (same process).
+// The services a test run shares, started by the global setups and ended by
+// the global teardown (all in jest's main process; workers start afterwards
+// and inherit the environment set here).
+//
+// - Node projects: both emulators and the HTTP server (back-office stand-in)
+//   on free ports, so any number of runs can go on side by side.
+// - Browser tests: their own emulators and server on the fixed test ports,
+//   because the test web build has those addresses inside.
 import net from 'node:net';
 import path from 'node:path';
 
 import { startLocalServer } from '../server/app';
-import {
-  EmulatorStartError,
-  startAuthEmulator,
-  startFirestoreEmulator,
-  type RunningEmulator,
-} from '../server/emulators';
+import { EmulatorStartError, startAuthEmulator, startFirestoreEmulator, type RunningEmulator } from '../server/emulators';
 import { seedDemo } from '../server/seed';
 import { hostPort, REPO_ROOT, testSettings, type ServerSettings } from '../server/settings';
 
 /** Where `npm run build:web:test` puts the web build the browser tests load. */
 export const TEST_DIST_DIR = path.join(REPO_ROOT, 'dist-test');
 
-export interface TestServices {
-  settings: ServerSettings;
-  stops: (() => Promise<void>)[];
-}
+type Stop = () => Promise<void>;
 
 const KEY = '__quoltTestServices';
+type Holder = { [KEY]?: Stop[] };
 
-type Holder = { [KEY]?: TestServices };
-
-export function currentServices(): TestServices | undefined {
-  return (globalThis as Holder)[KEY];
-}
-
-function rememberServices(s: TestServices): void {
-  (globalThis as Holder)[KEY] = s;
+function stops(): Stop[] {
+  const holder = globalThis as Holder;
+  holder[KEY] ??= [];
+  return holder[KEY];
 }
 
 async function isFree(host: string, port: number): Promise<boolean> {
@@ -53,27 +47,8 @@ async function freePort(host: string): Promise<number> {
   });
 }
 
-/**
- * The fixed test ports, or free ones when another test run holds them. The
- * test web build has the fixed ports inside, so only the browser tests need
- * them; they refuse to run on shifted ports (QUOLT_TEST_PORTS_SHIFTED=1).
- */
-async function choosePorts(s: ServerSettings, forceShift: boolean): Promise<{ settings: ServerSettings; shifted: boolean }> {
-  const ports = [s.firestorePort, s.authPort, s.serverPort];
-  const free = await Promise.all(ports.map((p) => isFree(s.host, p)));
-  if (free.every(Boolean) && !forceShift) return { settings: s, shifted: false };
-  process.stderr.write(
-    `\nTest ports ${ports.join('/')} are busy (another test run?): using free ports; browser tests will refuse to run.\n`,
-  );
-  return {
-    settings: {
-      ...s,
-      firestorePort: await freePort(s.host),
-      authPort: await freePort(s.host),
-      serverPort: await freePort(s.host),
-    },
-    shifted: true,
-  };
+async function withFreePorts(s: ServerSettings): Promise<ServerSettings> {
+  return { ...s, firestorePort: await freePort(s.host), authPort: await freePort(s.host), serverPort: await freePort(s.host) };
 }
 
 async function startEmulators(settings: ServerSettings): Promise<RunningEmulator[]> {
@@ -91,53 +66,89 @@ async function startEmulators(settings: ServerSettings): Promise<RunningEmulator
   return started;
 }
 
-export async function startTestServices(): Promise<TestServices> {
-  let { settings, shifted } = await choosePorts(testSettings(), false);
-  let emulators: RunningEmulator[];
-  try {
-    emulators = await startEmulators(settings);
-  } catch (e) {
-    // Another run took a port between the check and the start.
-    if (!(e instanceof EmulatorStartError && e.portInUse) || shifted) throw e;
-    ({ settings, shifted } = await choosePorts(settings, true));
-    emulators = await startEmulators(settings);
-  }
-  const services: TestServices = { settings, stops: emulators.map((e) => () => e.stop()) };
-  rememberServices(services);
+interface Started {
+  settings: ServerSettings;
+  firestoreHost: string;
+  authHost: string;
+  serverUrl: string;
+}
 
-  // Workers are started after the global setup and inherit these.
+/** Emulators, demo seed (accounts and catalogue in the run project) and server. */
+async function startSet(settings: ServerSettings): Promise<Started> {
+  const emulators = await startEmulators(settings);
+  stops().push(...emulators.map((e) => () => e.stop()));
   const firestoreHost = hostPort(settings.host, settings.firestorePort);
   const authHost = hostPort(settings.host, settings.authPort);
-  const serverUrl = `http://${hostPort(settings.host, settings.serverPort)}/`;
-  Object.assign(process.env, {
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: authHost,
-    FIRESTORE_EMULATOR_HOST: firestoreHost,
-    FIREBASE_AUTH_EMULATOR_HOST: authHost,
-    EXPO_PUBLIC_BACKOFFICE_URL: `${serverUrl}quolt/api/`,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: settings.projectId,
-    GCLOUD_PROJECT: settings.projectId,
-    GOOGLE_CLOUD_PROJECT: settings.projectId,
-    QUOLT_AUTH_PROJECT_ID: settings.projectId,
-    QUOLT_TEST_SERVER_URL: serverUrl,
-    QUOLT_TEST_PORTS_SHIFTED: shifted ? '1' : '0',
-  });
+  // The stand-in verifies ID tokens in emulator mode, which needs this set.
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= authHost;
+  await seedDemo({ firestoreHost, authHost, projectId: settings.projectId });
+  const server = await startLocalServer({ settings, distDir: TEST_DIST_DIR, dbFile: ':memory:' });
+  stops().push(() => server.close());
+  return { settings, firestoreHost, authHost, serverUrl: server.url };
+}
 
+async function startOnFreePorts(): Promise<Started> {
   try {
-    // The browser tests sign in as the demo technicians and read the catalogue.
-    await seedDemo({ firestoreHost, authHost, projectId: settings.projectId });
-    const server = await startLocalServer({ settings, distDir: TEST_DIST_DIR, dbFile: ':memory:' });
-    services.stops.push(() => server.close());
+    return await startSet(await withFreePorts(testSettings()));
+  } catch (e) {
+    // Another run took a port between the choice and the start: once more.
+    if (!(e instanceof EmulatorStartError && e.portInUse)) throw e;
+    return startSet(await withFreePorts(testSettings()));
+  }
+}
+
+export async function startNodeServices(): Promise<void> {
+  try {
+    const s = await startOnFreePorts();
+    Object.assign(process.env, {
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: s.firestoreHost,
+      EXPO_PUBLIC_AUTH_EMULATOR_HOST: s.authHost,
+      FIRESTORE_EMULATOR_HOST: s.firestoreHost,
+      FIREBASE_AUTH_EMULATOR_HOST: s.authHost,
+      EXPO_PUBLIC_BACKOFFICE_URL: `${s.serverUrl}quolt/api/`,
+      // Each test file then moves to its own Firestore project (setupNode.ts).
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: s.settings.projectId,
+      GCLOUD_PROJECT: s.settings.projectId,
+      GOOGLE_CLOUD_PROJECT: s.settings.projectId,
+      QUOLT_AUTH_PROJECT_ID: s.settings.projectId,
+    });
   } catch (e) {
     await stopTestServices();
     throw e;
   }
-  return services;
+}
+
+export async function startBrowserServices(): Promise<void> {
+  const settings = testSettings();
+  const ports = [settings.firestorePort, settings.authPort, settings.serverPort];
+  const free = await Promise.all(ports.map((p) => isFree(settings.host, p)));
+  let started: Started | undefined;
+  if (free.every(Boolean)) {
+    try {
+      started = await startSet(settings);
+    } catch (e) {
+      if (!(e instanceof EmulatorStartError && e.portInUse)) {
+        await stopTestServices();
+        throw e;
+      }
+    }
+  }
+  if (!started) {
+    // Only the browser tests fail (with this reason); the rest of the run goes on.
+    process.stderr.write(`\nBrowser-test ports ${ports.join('/')} are busy (another test run?).\n`);
+    process.env.QUOLT_TEST_PORTS_SHIFTED = '1';
+    return;
+  }
+  Object.assign(process.env, {
+    QUOLT_TEST_SERVER_URL: started.serverUrl,
+    QUOLT_TEST_PORTS_SHIFTED: '0',
+    QUOLT_E2E_FIRESTORE_HOST: started.firestoreHost,
+    QUOLT_E2E_AUTH_HOST: started.authHost,
+    QUOLT_E2E_PROJECT_ID: settings.projectId,
+  });
 }
 
 export async function stopTestServices(): Promise<void> {
-  const services = currentServices();
-  if (!services) return;
-  const stops = services.stops.splice(0).reverse();
-  for (const stop of stops) await stop();
+  const all = stops().splice(0).reverse();
+  for (const stop of all) await stop();
 }

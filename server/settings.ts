@@ -17,8 +17,10 @@ export interface ServerSettings {
   serverPort: number;
   projectId: string;
   firestoreJar: string;
-  /** Where `npm start` keeps the Firestore export between runs. */
+  /** Where `npm start` keeps the Firestore export and the back-office uploads between runs. */
   dataDir: string;
+  /** How often `npm start` exports the documents while running (0: only on exit). */
+  exportIntervalSeconds: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -36,6 +38,13 @@ function port(name: string, value: string | undefined, fallback: number): number
   return n;
 }
 
+function seconds(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number of seconds, got "${value}"`);
+  return n;
+}
+
 /** Settings of `npm start`. */
 export function devSettings(env: Env = process.env): ServerSettings {
   return {
@@ -46,6 +55,7 @@ export function devSettings(env: Env = process.env): ServerSettings {
     projectId: text(env.QUOLT_PROJECT_ID, 'demo-quolt'),
     firestoreJar: text(env.FIRESTORE_EMULATOR_JAR, DEFAULT_FIRESTORE_JAR),
     dataDir: path.resolve(REPO_ROOT, text(env.QUOLT_DATA_DIR, '.data')),
+    exportIntervalSeconds: seconds('QUOLT_EXPORT_SECONDS', env.QUOLT_EXPORT_SECONDS, 30),
   };
 }
 
@@ -59,6 +69,7 @@ export function testSettings(env: Env = process.env): ServerSettings {
     projectId: 'demo-quolt',
     firestoreJar: text(env.FIRESTORE_EMULATOR_JAR, DEFAULT_FIRESTORE_JAR),
     dataDir: path.resolve(REPO_ROOT, '.data-test'),
+    exportIntervalSeconds: 0,
   };
 }
 

@@ -1,0 +1,79 @@
+// Helpers of the browser tests: Chromium at a phone's size against the test
+// web build served by the run's global setup.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+
+export const PHONE = { width: 390, height: 844 };
+
+const RESULTS_DIR = path.resolve(__dirname, '..', 'test-results');
+
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH?.trim();
+  if (fromSetting) {
+    if (!fs.existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH points at nothing: ${fromSetting}`);
+    return fromSetting;
+  }
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium was not found: install the Debian package chromium, or set CHROMIUM_PATH.');
+  }
+}
+
+/** The address of the test server; refuses when the run could not get the ports the test build names. */
+export function appUrl(route = '/'): string {
+  if (process.env.QUOLT_TEST_PORTS_SHIFTED === '1') {
+    throw new Error('The test ports were busy (another test run?), and the test web build only talks to them.');
+  }
+  const base = process.env.QUOLT_TEST_SERVER_URL;
+  if (!base) throw new Error('QUOLT_TEST_SERVER_URL is not set: run the browser tests through jest.');
+  return new URL(route, base).toString();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const health = await fetch(appUrl('/health')).then((r) => r.json() as Promise<{ web?: boolean }>);
+  if (!health.web) throw new Error('The test web build is missing: run npm run build:web:test first.');
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // Chromium refuses to start as root inside its sandbox; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  route?: string;
+  /** Runs in the page before any of its scripts (e.g. to watch for short-lived screens). */
+  initScript?: () => void;
+}
+
+/** A fresh phone-sized page (own cookies and IndexedDB) opened on the app. */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: 'America/Sao_Paulo' });
+  const page = await context.newPage();
+  if (options.initScript) await page.addInitScript(options.initScript);
+  await page.goto(appUrl(options.route ?? '/'));
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = path.join(RESULTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The element showing exactly this text (the screens' own Portuguese texts). */
+export function byText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true });
+}
