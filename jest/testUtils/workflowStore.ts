@@ -23,22 +23,27 @@ export function watchedStore(): WatchedStore {
   const states: RootState[] = [];
   const unsubscribe = store.subscribe(() => states.push(store.getState()));
 
-  async function until(check: (state: RootState) => boolean, what = 'state', timeoutMs = 8000): Promise<RootState> {
+  async function until(check: (state: RootState) => boolean, what = 'state', timeoutMs = 4000): Promise<RootState> {
     await new Promise<void>((resolve, reject) => {
-      if (check(store.getState())) {
-        resolve();
-        return;
-      }
-      const timer = setTimeout(() => {
+      // Checked after every dispatch, and now and then for what no dispatch
+      // announces (a failure the runner was told of).
+      const done = () => {
+        clearTimeout(timer);
+        clearInterval(poll);
         stopWatching();
+      };
+      const test = () => {
+        if (!check(store.getState())) return;
+        done();
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        done();
         reject(new Error(`timed out waiting for ${what}; errors: ${errors.map(String).join('; ')}`));
       }, timeoutMs);
-      const stopWatching = store.subscribe(() => {
-        if (!check(store.getState())) return;
-        clearTimeout(timer);
-        stopWatching();
-        resolve();
-      });
+      const poll = setInterval(test, 20);
+      const stopWatching = store.subscribe(test);
+      test();
     });
     // A workflow goes on synchronously after each dispatch until it waits for
     // something; the state read here is the one where it stopped.

@@ -1,0 +1,314 @@
+// Input and output of the visit. Every change is applied to the open visit in
+// the store first and the whole record is then written from there, so each
+// write carries every change made before it, also one whose own write was
+// cancelled by a newer request of the same type.
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select } from 'redux-saga/effects';
+
+import { dayKey, isLate, startText } from '../agenda/dates';
+import {
+  getEstoque,
+  getOS,
+  getPragas,
+  getRow,
+  lerQuantidade,
+  postEstoque,
+  postOrdem,
+  type QueryEntry,
+  type StockDocument,
+  type StoredDocument,
+} from '../data/db';
+import { now } from '../platform/clock';
+import { asRecord, listOf } from '../state/records';
+import type { RootState } from '../state/rootReducer';
+import type { Fields, VisitEntry } from '../state/types';
+import { visitasCreators } from '../state/visitas';
+import { comDefaultsDeVisita, ordemId, type WorkOrder } from './workOrder';
+
+interface DadosAction<D = unknown> {
+  type: string;
+  dados?: D;
+}
+
+interface LoadVisitasAction {
+  type: 'LOAD_VISITA' | 'SELECT_DATE';
+  data?: string | null;
+  finalizado?: boolean;
+}
+
+interface MostraVisitaAction {
+  type: 'MOSTRA_VISITA';
+  id?: string;
+}
+
+interface ResincAction {
+  type: 'SET_RESINC_ORDEM';
+  ordem?: string;
+}
+
+// The open visit is the empty record until one is opened; the write refuses
+// it (no EMPRESA / CODORDEM) instead of storing a nameless order.
+const openVisit = (state: RootState) => state.visitas.visitaRow as WorkOrder;
+
+/** Writes the open visit as it stands in the store now; gives the record written. */
+function* storeOpenVisit(): SagaIterator<WorkOrder> {
+  const visita: WorkOrder = yield select(openVisit);
+  yield call(postOrdem, visita);
+  return visita;
+}
+
+/** Reads the open visit back from the document store. */
+function* reloadOpenVisit(visita: WorkOrder): SagaIterator {
+  yield put(visitasCreators.mostraVisita(ordemId(visita)));
+}
+
+/** Applies the changes to the open visit, writes it, and reloads it when asked. */
+function* changeThenStore(changes: { type: string; payload?: unknown }[], reload: boolean): SagaIterator {
+  for (const change of changes) yield put(change);
+  const visita = yield call(storeOpenVisit);
+  if (reload) yield call(reloadOpenVisit, visita);
+}
+
+/**
+ * Sets fields of the open visit that no result action of their own covers;
+ * the overlay action writes every field it carries over the open visit.
+ */
+function setOnOpenVisit(fields: Fields) {
+  return { type: 'SALVAR_PROCEDIMENTOS_REALIZADOS', payload: fields };
+}
+
+// Day list ---------------------------------------------------------------
+
+export function* load_visitas(action: LoadVisitasAction): SagaIterator {
+  yield put({ type: 'ADD_LOAD_VISITA', payload: { load: true } });
+  try {
+    const day = action.data ? action.data : dayKey(now());
+    const docs: QueryEntry<WorkOrder>[] = yield call(getOS, day, action.finalizado ?? false);
+    const at = now();
+    const list: WorkOrder[] = [];
+    for (const doc of docs) {
+      if (!doc.data) continue;
+      const order: WorkOrder = { ...doc.data };
+      order.id = doc.id;
+      order.atraso = isLate(order.DATA_APLICACAO as string, order.HORA, at);
+      if (order.coletados === undefined) order.coletados = [];
+      if (order.atendimento === undefined) order.atendimento = false;
+      list.push(order);
+    }
+    yield put({ type: 'ON_LOAD_LIST_VISITA', payload: list });
+  } catch {
+    yield put({ type: 'ADD_LOAD_VISITA', payload: { load: false } });
+  }
+}
+
+// Open visit -------------------------------------------------------------
+
+export function* get_visitas(action: MostraVisitaAction): SagaIterator {
+  yield put({ type: 'ON_LOAD_VISITA', payload: { load: true } });
+  try {
+    const row: StoredDocument<WorkOrder> = yield call(getRow, String(action.id));
+    // No such order: the empty record, so no screen shows the previous order
+    // as if it were this one, and nothing can be written from it.
+    const visita = row.exists && row.data ? comDefaultsDeVisita(row.data) : {};
+    yield put({ type: 'SHOW_VISITA', payload: visita });
+    const pragas: QueryEntry<Fields>[] = yield call(getPragas);
+    yield put({
+      type: 'LOAD_PRAGAS_VISITAS',
+      payload: pragas.filter((praga) => praga.data).map((praga) => praga.data),
+    });
+  } catch {
+    yield put({ type: 'ON_LOAD_VISITA', payload: { load: false } });
+  }
+}
+
+// Start of service -------------------------------------------------------
+
+interface InicioDados {
+  data_iniciadoLocal?: string;
+  hora_iniciadoLocal?: string;
+  horario_inicio?: Date;
+}
+
+export function* iniciarAtendiemnto(action: DadosAction<InicioDados>): SagaIterator {
+  const dados = asRecord(action.dados) as InicioDados;
+  yield put({ type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: dados });
+  yield put(setOnOpenVisit({ horario_inicio: startText(dados.horario_inicio as Date) }));
+  yield call(storeOpenVisit);
+}
+
+// Entries of the visit ---------------------------------------------------
+
+export function* postDispositivos(action: DadosAction<VisitEntry[]>): SagaIterator {
+  const entries = listOf<VisitEntry>(action.dados);
+  yield call(
+    changeThenStore,
+    entries.map((entry) => ({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry })),
+    true,
+  );
+}
+
+export function* editDispositivos(action: DadosAction<VisitEntry>): SagaIterator {
+  const dados = { ...asRecord(action.dados), edit: true };
+  yield call(changeThenStore, [{ type: 'EDIT_DISPOSITIVOS_VISITAS', payload: dados }], true);
+}
+
+export function* deleteDispositivos(action: DadosAction<VisitEntry>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'DELETE_DISPOSITIVOS_VISITAS', payload: action.dados }], true);
+}
+
+export function* cleanAllDispositivos(action: DadosAction<string>): SagaIterator {
+  try {
+    yield put({ type: 'ON_LOAD_LIST_CLEAN_ALL', payload: true });
+    const visita: WorkOrder = yield select(openVisit);
+    const doTipo = listOf<VisitEntry>(visita.coletados).filter(
+      (entry) => entry.tipo_dispositivos === action.dados,
+    );
+    yield call(
+      changeThenStore,
+      doTipo.map((entry) => ({ type: 'DELETE_DISPOSITIVOS_VISITAS', payload: entry })),
+      true,
+    );
+  } finally {
+    // Also when the write failed or a newer clean-all took over.
+    yield put({ type: 'ON_LOAD_LIST_CLEAN_ALL', payload: false });
+  }
+}
+
+export function* postOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'ADD_OCORRENCIAS_VISITAS', payload: action.dados }], false);
+}
+
+export function* editOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'EDIT_OCORRENCIAS_VISITAS', payload: action.dados }], false);
+}
+
+export function* deleteOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'DELETE_OCORRENCIAS_VISITAS', payload: action.dados }], false);
+}
+
+export function* postRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'ADD_RECOMENDACOES_VISITAS', payload: action.dados }], false);
+}
+
+export function* editRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'EDIT_RECOMENDACOES_VISITAS', payload: action.dados }], false);
+}
+
+export function* deleteRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'DELETE_RECOMENDACOES_VISITAS', payload: action.dados }], false);
+}
+
+export function* resolvidoRecomendacao(action: DadosAction<Fields>): SagaIterator {
+  const dados = asRecord(action.dados);
+  const visita: WorkOrder = yield select(openVisit);
+  const historico = listOf<Fields>(visita.recomendacao_load).map((entry) =>
+    entry.CodRecomendacao === dados.CodRecomendacao ? { ...entry, RESOLVIDO: dados.RESOLVIDO } : entry,
+  );
+  yield call(changeThenStore, [setOnOpenVisit({ recomendacao_load: historico })], true);
+}
+
+export function* addAlertaComercial(action: DadosAction<Fields>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'ADD_ALERTACOMERCIAL_VISITAS', payload: action.dados }], false);
+}
+
+// Closing steps ----------------------------------------------------------
+
+export function* postAssinarOrdem(action: DadosAction<Fields>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'POST_ASSINAR_VISITA', payload: action.dados }], false);
+}
+
+export function* postFinalizarOrdem(action: DadosAction<Fields>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'POST_FINALIZAR_VISITAS', payload: action.dados }], false);
+}
+
+export function* cancelarOrdem(action: DadosAction<Fields>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'CANCEL_ORDEM_VISITAS', payload: action.dados }], false);
+}
+
+export function* postPergutasOrdens(action: DadosAction<Fields>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'POST_PESQUISA_VISITAS', payload: action.dados }], false);
+}
+
+export function* postProcedimentosOrdem(action: DadosAction<Fields>): SagaIterator {
+  yield call(changeThenStore, [{ type: 'SALVAR_PROCEDIMENTOS_REALIZADOS', payload: action.dados }], false);
+}
+
+// Products used and stock ------------------------------------------------
+
+const above0 = (value: unknown) => lerQuantidade(value) > 0;
+
+/** Stock lines of the technician's stock document; none when there is no document. */
+function* stockLines(): SagaIterator<Fields[]> {
+  const estoque: StoredDocument<StockDocument> = yield call(getEstoque);
+  return estoque.exists ? listOf<Fields>(estoque.data?.disponivel) : [];
+}
+
+/** The products screen's lines: what this visit used, then the rest of the stock. */
+function produtosDaVisita(visita: WorkOrder, estoque: Fields[]): Fields[] {
+  const utilizacao = listOf<Fields>(visita.utilizacao);
+  const lista: Fields[] = utilizacao.map((entry) => ({ ...entry }));
+  for (const line of estoque) {
+    const i = lista.findIndex((entry) => entry.CODPRODUTO === line.CODPRODUTO && entry.LOTE === line.LOTE);
+    if (i >= 0) {
+      // The stock left now; a lot no longer in stock keeps what the visit recorded.
+      lista[i] = {
+        ...lista[i],
+        TOTAL_FUNCIONARIO: line.TOTAL_FUNCIONARIO,
+        TOTAL_FUNCIONARIO_ORIGINAL: line.TOTAL_FUNCIONARIO,
+      };
+    } else {
+      lista.push({ ...line, qtd: 0, TOTAL_FUNCIONARIO_ORIGINAL: line.TOTAL_FUNCIONARIO });
+    }
+  }
+  const recomendados = listOf<Fields>(visita.produtos_recomendados);
+  if (recomendados.length > 0 && utilizacao.length > 0) {
+    for (const produto of recomendados) {
+      const i = lista.findIndex((entry) => entry.CODPRODUTO === produto.CODPRODUTO);
+      if (i >= 0) lista[i] = { ...lista[i], recomendado: true };
+    }
+  }
+  return lista
+    .map((entry) => (entry.qtd === undefined || entry.qtd === null ? { ...entry, qtd: 0 } : entry))
+    .filter((entry) => above0(entry.TOTAL_FUNCIONARIO) || above0(entry.qtd));
+}
+
+export function* getProdutosOS(): SagaIterator {
+  yield put({ type: 'ON_LOADING_PRODUTOS_VISITA', payload: { load: true } });
+  try {
+    const visita: WorkOrder = yield select(openVisit);
+    const estoque: Fields[] = yield call(stockLines);
+    yield put({ type: 'ON_LOAD_PRODUTOS_VISITA', payload: produtosDaVisita(visita, estoque) });
+  } catch {
+    yield put({ type: 'ON_LOADING_PRODUTOS_VISITA', payload: { load: false } });
+  }
+}
+
+export function* postProdutosSelecionados(): SagaIterator {
+  const produtos: Fields[] = yield select((state: RootState) => state.visitas.produtosVisita);
+  const lista = listOf<Fields>(produtos);
+  yield call(changeThenStore, [setOnOpenVisit({ utilizacao: lista.filter((entry) => above0(entry.qtd)) })], false);
+  // Every line shown goes back, used or not; lines not shown leave the stock.
+  yield call(postEstoque, { disponivel: lista } as StockDocument);
+}
+
+export function* loadEstoque(): SagaIterator {
+  yield put({ type: 'LOADING_ESTOQUE_VISITAS', payload: { load: true } });
+  try {
+    const estoque: Fields[] = yield call(stockLines);
+    yield put({
+      type: 'LOAD_ESTOQUE_VISITAS',
+      payload: estoque.filter((line) => above0(line.TOTAL_FUNCIONARIO)),
+    });
+  } catch {
+    yield put({ type: 'LOADING_ESTOQUE_VISITAS', payload: { load: false } });
+  }
+}
+
+// Resync -----------------------------------------------------------------
+
+export function* setResincOrdem(action: ResincAction): SagaIterator {
+  const row: StoredDocument<WorkOrder> = yield call(getRow, String(action.ordem));
+  // An id without a document has nothing to send again.
+  if (!row.exists || !row.data) return;
+  yield call(postOrdem, { ...row.data, SYNC: false });
+}
