@@ -7,6 +7,7 @@ import { alterarMes, alterarStatusOrdens, horarios } from '../agenda/scheduleWor
 import { loadUser, logar } from '../auth/authWorkflows';
 import { sincroniaGeral } from '../sync/sincroniaGeral';
 import { sincroniaSend } from '../sync/sincroniaSend';
+import * as visit from '../visit/visitWorkflows';
 import { workflowRunner, type RunnerOptions, type WorkflowEntry } from './workflowRunner';
 
 const TABLE = [
@@ -60,8 +61,32 @@ const workflows: Partial<Record<WorkflowName, Saga>> = {
   horarios,
   sincroniaGeral,
   sincroniaSend,
+  load_visitas: visit.load_visitas,
+  get_visitas: visit.get_visitas,
+  getProdutosOS: visit.getProdutosOS,
+  postProdutosSelecionados: visit.postProdutosSelecionados,
+  postDispositivos: visit.postDispositivos,
+  editDispositivos: visit.editDispositivos,
+  deleteDispositivos: visit.deleteDispositivos,
+  postOcorrencias: visit.postOcorrencias,
+  editOcorrencias: visit.editOcorrencias,
+  deleteOcorrencias: visit.deleteOcorrencias,
+  postRecomendacao: visit.postRecomendacao,
+  editRecomendacao: visit.editRecomendacao,
+  deleteRecomendacao: visit.deleteRecomendacao,
+  addAlertaComercial: visit.addAlertaComercial,
+  iniciarAtendiemnto: visit.iniciarAtendiemnto,
   alterarMes,
   alterarStatusOrdens,
+  cancelarOrdem: visit.cancelarOrdem,
+  postPergutasOrdens: visit.postPergutasOrdens,
+  postFinalizarOrdem: visit.postFinalizarOrdem,
+  loadEstoque: visit.loadEstoque,
+  postAssinarOrdem: visit.postAssinarOrdem,
+  cleanAllDispositivos: visit.cleanAllDispositivos,
+  setResincOrdem: visit.setResincOrdem,
+  resolvidoRecomendacao: visit.resolvidoRecomendacao,
+  postProcedimentosOrdem: visit.postProcedimentosOrdem,
 };
 
 export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map(([type, workflow]) => {
