@@ -21,6 +21,9 @@ import { ordemId, type WorkOrder } from '../visit/workOrder';
 import { sincroniaGeral } from './sincroniaGeral';
 import { startSyncTestBed, type Override, type SyncTestBed } from './syncTestBed';
 
+// Each run makes many round trips to the emulators and the stand-in.
+jest.setTimeout(30_000);
+
 const ENDPOINTS = [
   'Agenda/ordens',
   'Agenda/agenda',
@@ -426,13 +429,13 @@ describe('a failed upload leaves its records unsent, and the next run sends them
     expect(bed.posted(caso.endpoint)).toEqual([[]]);
   });
 
-  test('finished orders, identity service unreachable for the token', async () => {
+  test('finished orders, token refused by the identity service', async () => {
     const key = await ordens.criar();
-    bed.setIdentityReachable(false);
+    bed.setIdentityFailing(true);
     try {
       expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(ERRO);
     } finally {
-      bed.setIdentityReachable(true);
+      bed.setIdentityFailing(false);
     }
     expect(bed.calls).toEqual([]);
     expect(await ordens.sync(key)).toBe(false);

@@ -46,10 +46,10 @@ export interface SyncTestBed {
   /** Runs a workflow to its end; gives the progress payloads it dispatched. */
   run(saga: Saga): Promise<ProgressoAction['payload'][]>;
   /**
-   * Cuts the app off from the identity service (token refreshes fail as with
-   * no connection; the technician stays signed in), or connects it again.
+   * Makes the identity service answer every request of the app with 503 (a
+   * token refresh fails; the technician stays signed in), or serve it again.
    */
-  setIdentityReachable(reachable: boolean): void;
+  setIdentityFailing(failing: boolean): void;
   close(): Promise<void>;
 }
 
@@ -119,7 +119,13 @@ export async function startSyncTestBed(): Promise<SyncTestBed> {
   config.backofficeUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/quolt/api/`;
 
   const identityFetch = FetchProvider.fetch();
-  const unreachable = (() => Promise.reject(new TypeError('fetch failed'))) as unknown as typeof fetch;
+  // An answer rather than a refused connection: the SDK clears its 30 s request
+  // timer only when an answer arrives, and that timer would keep the test alive.
+  const unavailable = (async () =>
+    new Response(JSON.stringify({ error: { code: 503, message: 'UNAVAILABLE' } }), {
+      status: 503,
+      headers: { 'Content-Type': 'application/json' },
+    })) as unknown as typeof fetch;
 
   return {
     tecnico,
@@ -133,8 +139,8 @@ export async function startSyncTestBed(): Promise<SyncTestBed> {
       await runSaga({ dispatch: (a: ProgressoAction) => dispatched.push(a), getState: () => ({}) }, saga).toPromise();
       return dispatched.filter((a) => a.type === 'ON_LOAD_SINCRONISMO').map((a) => a.payload);
     },
-    setIdentityReachable(reachable) {
-      FetchProvider.initialize(reachable ? identityFetch : unreachable);
+    setIdentityFailing(failing) {
+      FetchProvider.initialize(failing ? unavailable : identityFetch);
     },
     async close() {
       FetchProvider.initialize(identityFetch);
