@@ -1,0 +1,219 @@
+// Upper frame of the home screen: header bar with the month shown, the row
+// of available days, the day list passed in, and the open/attended tabs.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import type { ScheduleDay } from '../state/types';
+import { colors, toolbarHeight } from '../ui/theme';
+import { monthList, pickMonth, splitMonthLabel } from './monthPicker';
+import { STATUS_COLORS } from './orderCardFormat';
+
+const HOJE = 'HOJE';
+const TODAY_GREEN = STATUS_COLORS.semAtraso;
+
+type TabKey = 'proximas' | 'atendidas';
+
+const TABS = [
+  { key: 'proximas' as const, title: 'Próximas', accessibilityLabel: 'Próximas', icon: 'today' as const, finalizado: false },
+  { key: 'atendidas' as const, title: 'Atendidas', accessibilityLabel: 'Atendidas', icon: 'people' as const, finalizado: true },
+];
+
+export interface CalendarStripProps {
+  /** The menu button's action: opens the side menu. */
+  onMenu: () => void;
+  /** The day list, shown between the row of days and the tabs. */
+  children?: ReactNode;
+}
+
+export function CalendarStrip({ onMenu, children }: CalendarStripProps) {
+  const listHorarios = useAppSelector((s) => s.home.listHorarios);
+  const listHorariosFull = useAppSelector((s) => s.home.listHorariosFull);
+  const loadHorarios = useAppSelector((s) => s.home.loadHorarios);
+  const ordensFechadas = useAppSelector((s) => s.home.ordensFechadas);
+  const { loadHorariosLista, selectDate, alterarStatus, alterarMesAno } = useActions();
+  const insets = useSafeAreaInsets();
+
+  // The strip's own state starts afresh each time it is built (after a
+  // synchronisation the home screen builds it again).
+  // The mark is kept by the whole day key, so that after a change of month
+  // it never lands on another month's day with the same number.
+  const [selected, setSelected] = useState<string | null>(null);
+  const [chosenDay, setChosenDay] = useState<string | null>(null);
+  const [activeTab, setActiveTab] = useState<TabKey>('proximas');
+  const [monthChosen, setMonthChosen] = useState<string | null>(null);
+
+  useEffect(() => {
+    loadHorariosLista();
+  }, [loadHorariosLista]);
+
+  const months = useMemo(() => monthList(listHorariosFull), [listHorariosFull]);
+  const first = listHorarios[0];
+  const monthShown = first ? `${first.mes}/${first.ano}` : '';
+
+  const onDay = useCallback(
+    (day: ScheduleDay) => {
+      setChosenDay(day.datarel);
+      setSelected((mark) => (mark === day.datarel ? null : day.datarel));
+      // Loads even when the tap took the mark away.
+      selectDate(day.datarel, ordensFechadas);
+    },
+    [selectDate, ordensFechadas],
+  );
+
+  const onTab = (key: TabKey) => {
+    const tab = TABS.find((t) => t.key === key)!;
+    setActiveTab(key);
+    alterarStatus(tab.finalizado);
+    selectDate(chosenDay, tab.finalizado);
+  };
+
+  const openMonthPicker = async () => {
+    const highlighted = monthChosen ?? months[0] ?? null;
+    const label = await pickMonth(months, highlighted);
+    if (label === null) return;
+    setMonthChosen(label);
+    const { mes, ano } = splitMonthLabel(label);
+    alterarMesAno(mes, ano);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: toolbarHeight + insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} style={styles.barButton} onPress={onMenu}>
+          <MaterialIcons name="menu" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1}>
+          {monthShown}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Escolher mês"
+          hitSlop={8}
+          style={styles.barButton}
+          onPress={openMonthPicker}
+        >
+          <MaterialCommunityIcons name="calendar-month-outline" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+
+      <View style={styles.days}>
+        {loadHorarios ? (
+          <ActivityIndicator size="small" color={colors.brandBlue} style={styles.daysBusy} />
+        ) : listHorarios.length === 0 ? (
+          <Text style={styles.noDays}>Nenhum horário encontrado</Text>
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {listHorarios.map((day, i) => (
+              <DayCell key={`${i}-${day.datarel}`} day={day} marked={selected === day.datarel} onPress={onDay} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <View style={styles.divider} />
+
+      <View style={styles.fill}>{children}</View>
+
+      <BottomNavigation.Bar
+        navigationState={{ index: TABS.findIndex((t) => t.key === activeTab), routes: TABS }}
+        onTabPress={({ route }) => onTab(route.key)}
+        renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+        getLabelText={({ route }) => route.title}
+        shifting={false}
+        activeColor={colors.brandBlue}
+        inactiveColor="#757575"
+        style={styles.tabs}
+        safeAreaInsets={{ bottom: insets.bottom }}
+      />
+    </View>
+  );
+}
+
+interface DayCellProps {
+  day: ScheduleDay;
+  marked: boolean;
+  onPress: (day: ScheduleDay) => void;
+}
+
+const DayCell = memo(function DayCell({ day, marked, onPress }: DayCellProps) {
+  const today = day.dia === HOJE;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${day.dia} ${day.data}`}
+      accessibilityState={{ selected: !today && marked }}
+      style={styles.cell}
+      onPress={() => onPress(day)}
+    >
+      {today ? (
+        <>
+          <View style={styles.todayBar} />
+          <Text style={[styles.weekday, styles.todayText]}>{HOJE}</Text>
+          <View style={styles.mark}>
+            <Text style={[styles.dayNumber, styles.todayText]}>{day.data}</Text>
+          </View>
+        </>
+      ) : (
+        <>
+          <View style={styles.noBar} />
+          <Text style={styles.weekday}>{day.dia}</Text>
+          <View style={[styles.mark, marked && styles.markOn]}>
+            <Text style={[styles.dayNumber, marked && styles.dayNumberOn]}>{day.data}</Text>
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    backgroundColor: colors.brandBlue,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  barButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  barTitle: {
+    flex: 1,
+    textAlign: 'center',
+    color: colors.white,
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 18,
+  },
+  days: { minHeight: 78, justifyContent: 'center', backgroundColor: colors.white },
+  daysBusy: { alignSelf: 'center' },
+  noDays: {
+    textAlign: 'center',
+    fontFamily: 'Poppins-Medium',
+    fontSize: 15,
+    color: colors.textBlack87,
+  },
+  cell: { width: 60, alignItems: 'center', paddingBottom: 6 },
+  todayBar: { alignSelf: 'stretch', height: 3, backgroundColor: TODAY_GREEN },
+  noBar: { height: 3 },
+  weekday: {
+    marginTop: 4,
+    fontFamily: 'Poppins-Bold',
+    fontSize: 12,
+    color: '#bdbdbd',
+  },
+  todayText: { color: TODAY_GREEN },
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markOn: { backgroundColor: '#000' },
+  dayNumber: { fontFamily: 'Poppins-Bold', fontSize: 16, color: '#000' },
+  dayNumberOn: { color: colors.white },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
+  tabs: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0' },
+});

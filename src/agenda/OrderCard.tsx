@@ -1,0 +1,114 @@
+// One order of the day list: who and where, the scheduled time, and the
+// status as a label and a colour (left edge, thumb, time and block).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { WorkOrder } from '../state/types';
+import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './orderCardFormat';
+
+/** What a tap hands over: the home screen decides whether the order opens. */
+export interface OrderTap {
+  id: unknown;
+  obs: unknown;
+  SYNC: unknown;
+}
+
+export interface OrderCardProps {
+  item: WorkOrder;
+  onPress: (tap: OrderTap) => void;
+}
+
+function OrderCardView({ item, onPress }: OrderCardProps) {
+  const status = orderStatus(item);
+  const late = item.atraso === true;
+  const title = orderTitle(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${status.label}`}
+      onPress={() => onPress({ id: item.id, obs: item.CMPLEMENTO, SYNC: item.SYNC })}
+      style={({ pressed }) => [styles.card, { borderLeftColor: status.color }, pressed && styles.pressed]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.small}>{fieldText(item.FANTASIA) ?? ''}</Text>
+      <Text style={styles.small}>{fieldText(item.APLICACAO) ?? ''}</Text>
+      <Text style={styles.small}>{addressLine(item)}</Text>
+      <Text style={styles.small}>{fieldText(item.CMPLEMENTO) ?? ''}</Text>
+      <View style={styles.statusRow}>
+        <View style={styles.timeSide}>
+          <View
+            style={[styles.thumbCircle, { borderColor: status.color }]}
+            accessibilityLabel={late ? 'Atrasada' : 'No horário'}
+          >
+            <MaterialIcons name={late ? 'thumb-down' : 'thumb-up'} size={16} color={status.color} />
+          </View>
+          <Text style={[styles.hora, { color: status.color }]}>{horaText(item)}</Text>
+        </View>
+        <View style={styles.statusSide}>
+          <View style={[styles.block, { backgroundColor: status.color }]} />
+          <Text style={styles.statusLabel}>{status.label}</Text>
+        </View>
+      </View>
+      <Text style={styles.small}>{' '}</Text>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
+/** Memoised: a day of hundreds of orders redraws only the cards that changed. */
+export const OrderCard = memo(OrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderLeftWidth: 7,
+    paddingLeft: 12,
+    paddingRight: 12,
+    paddingTop: 10,
+  },
+  pressed: { opacity: 0.7 },
+  title: {
+    fontFamily: 'Poppins-Bold',
+    fontSize: 15,
+    color: '#424242',
+  },
+  small: {
+    fontFamily: 'Poppins-Regular',
+    fontSize: 12,
+    color: '#9e9e9e',
+  },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  timeSide: { flexDirection: 'row', alignItems: 'center' },
+  thumbCircle: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hora: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 14,
+    marginLeft: 8,
+  },
+  statusSide: { flexDirection: 'row', alignItems: 'center' },
+  block: { width: 12, height: 12, borderRadius: 2, marginRight: 6 },
+  statusLabel: {
+    fontFamily: 'Poppins-SemiBold',
+    fontSize: 13,
+    color: '#424242',
+  },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#e0e0e0',
+    marginLeft: -12,
+    marginRight: -12,
+  },
+});
