@@ -1,3 +1,5 @@
+import { runSaga } from 'redux-saga';
+
 import { createAppStore } from '../app/store';
 import {
   getEstoque,
@@ -443,5 +445,27 @@ describe('a failed upload leaves its records unsent, and the next run sends them
     expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
     expect(bed.posted('Agenda/ordens')).toEqual([[expect.objectContaining({ CODORDEM: Number(key.slice(2)) })]]);
     expect(bed.uploads('ordens').filter((r) => r.key === key)).toHaveLength(1);
+  });
+});
+
+describe('a run cancelled while its post is pending, as a newer run of its type does', () => {
+  let bed: SyncTestBed;
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+  });
+  afterAll(() => bed.close());
+
+  test('writes its flagged orders back unsent', async () => {
+    const ordem = ordemFinalizada(bed.tecnico.uid);
+    await postOrdem({ ...ordem });
+    bed.overrides.set('Agenda/ordens', { hang: true });
+
+    const task = runSaga({ dispatch: () => undefined, getState: () => ({}) }, sincroniaGeral);
+    while (!bed.calls.some((c) => c.path === 'Agenda/ordens')) await new Promise((r) => setTimeout(r, 20));
+    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: true });
+
+    task.cancel();
+    await task.toPromise();
+    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: false, finalizado: true });
   });
 });

@@ -20,7 +20,7 @@ import { config } from '../config';
 import type { ProgressoAction } from './progresso';
 
 /** What the small stand-in does at one endpoint instead of passing the call on. */
-export type Override = { status: number } | { drop: true } | { body: unknown };
+export type Override = { status: number } | { drop: true } | { body: unknown } | { hang: true };
 
 export interface Call {
   /** Path under the base address, e.g. "Agenda/ordens". */
@@ -90,6 +90,8 @@ export async function startSyncTestBed(): Promise<SyncTestBed> {
       req.socket.destroy();
       return;
     }
+    // Never answered; the connection ends when the bed closes.
+    if (override && 'hang' in override) return;
     if (override && 'status' in override) {
       call.status = override.status;
       res.status(override.status).json({ error: 'falha de teste' });
