@@ -55,6 +55,16 @@ describe('buildWeb', () => {
     expect(await build({ EXPO_PUBLIC_BACKOFFICE_URL: 'http://127.0.0.1:8080/quolt/api/' })).toBe(true);
   });
 
+  it('keeps a Metro cache per set of build values, so no module keeps the old inlined addresses', async () => {
+    await build({ EXPO_PUBLIC_AUTH_EMULATOR_HOST: '127.0.0.1:19099' });
+    await build({ EXPO_PUBLIC_AUTH_EMULATOR_HOST: '127.0.0.1:9099' });
+    await build({ EXPO_PUBLIC_AUTH_EMULATOR_HOST: '127.0.0.1:19099' });
+    const caches = runs.map((r) => r.env.TMPDIR);
+    expect(caches[0]).not.toBe(caches[1]);
+    expect(caches[2]).toBe(caches[0]);
+    expect(fs.existsSync(caches[0]!)).toBe(true);
+  });
+
   it('does not keep secrets of the build in clear', async () => {
     await build({ EXPO_PUBLIC_GEOCODING_KEY: 'chave-secreta' });
     const stamp = fs.readFileSync(path.join(root, 'dist-x', '.quolt-build'), 'utf8');

@@ -1,6 +1,7 @@
 // Builds the app's web bundle with `expo export`, skipping the build when the
 // sources and the EXPO_PUBLIC_* values are those of the last good build.
 //
+//   tsx server/webBuild.ts          dist/ with the EXPO_PUBLIC_* values of the environment
 //   tsx server/webBuild.ts --test   the bundle of the browser tests (dist-test/)
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
@@ -35,8 +36,30 @@ function listFiles(p: string): string[] {
     .flatMap((name) => listFiles(path.join(p, name)));
 }
 
-export function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
-  return { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+function publicValues(env: NodeJS.ProcessEnv): string {
+  return Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${env[k]}\0`)
+    .join('');
+}
+
+/**
+ * Metro caches transformed modules with the EXPO_PUBLIC_* values inlined, and
+ * its cache key ignores them: a build for other ports would reuse modules that
+ * name the old ones. Each set of values therefore gets a cache of its own
+ * (Metro keeps its cache under the temp dir).
+ */
+function metroCacheDir(root: string, env: NodeJS.ProcessEnv): string {
+  const key = crypto.createHash('sha256').update(publicValues(env)).digest('hex').slice(0, 16);
+  return path.join(root, 'node_modules', '.cache', 'quolt-web-build', key);
+}
+
+export function buildEnv(env: Record<string, string>, root: string = REPO_ROOT): NodeJS.ProcessEnv {
+  const merged: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+  const tmp = metroCacheDir(root, merged);
+  fs.mkdirSync(tmp, { recursive: true });
+  return { ...merged, TMPDIR: tmp };
 }
 
 /** A digest of every input and every EXPO_PUBLIC_* value (values are not kept in clear). */
@@ -47,10 +70,7 @@ export function buildInputsDigest(root: string, env: NodeJS.ProcessEnv): string 
       hash.update(path.relative(root, file)).update('\0').update(fs.readFileSync(file)).update('\0');
     }
   }
-  const publicVars = Object.keys(env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
-    .sort();
-  for (const k of publicVars) hash.update(`${k}=${env[k]}\0`);
+  hash.update(publicValues(env));
   return hash.digest('hex');
 }
 
@@ -73,7 +93,7 @@ const runExpoExport: ExportRunner = (args, env, cwd) =>
 export async function buildWeb(o: WebBuildOptions): Promise<boolean> {
   const root = o.root ?? REPO_ROOT;
   const outDir = path.resolve(root, o.outDir);
-  const env = buildEnv(o.env);
+  const env = buildEnv(o.env, root);
   const digest = buildInputsDigest(root, env);
   const stampFile = path.join(outDir, STAMP);
   const previous = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8').trim() : '';
@@ -91,12 +111,12 @@ export async function buildWeb(o: WebBuildOptions): Promise<boolean> {
 }
 
 async function main(argv: string[]): Promise<void> {
-  if (!argv.includes('--test')) {
-    throw new Error('usage: tsx server/webBuild.ts --test [--force]');
-  }
+  const unknown = argv.filter((a) => a !== '--test' && a !== '--force');
+  if (unknown.length > 0) throw new Error('usage: tsx server/webBuild.ts [--test] [--force]');
+  const test = argv.includes('--test');
   await buildWeb({
-    outDir: 'dist-test',
-    env: appBuildEnv(testSettings()),
+    outDir: test ? 'dist-test' : 'dist',
+    env: test ? appBuildEnv(testSettings()) : {},
     force: argv.includes('--force'),
     log: (line) => console.log(line),
   });
