@@ -3,12 +3,21 @@
 import { startText } from '../agenda/dates';
 import type { WorkOrder } from '../visit/workOrder';
 
+const START_TEXT = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:00$/;
+
 /**
- * A date-time in the start text form (YYYY/MM/DD HH:MM:00). A text is taken to
- * be in that form already (the start of service stores it so); a missing or
- * unreadable value is left as it is rather than turned into an invented time.
+ * A date-time in the start text form (YYYY/MM/DD HH:MM:00, local time). A text
+ * already in that form (as the start of service stores it) stays; another
+ * readable date text (an ISO time the back-office sent back) is converted; a
+ * missing or unreadable value is left as it is rather than turned into an
+ * invented time.
  */
 function asStartText(value: unknown): unknown {
+  if (typeof value === 'string') {
+    if (START_TEXT.test(value)) return value;
+    const parsed = new Date(value);
+    return Number.isNaN(parsed.getTime()) ? value : startText(parsed);
+  }
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? value : startText(value);
   return value;
 }

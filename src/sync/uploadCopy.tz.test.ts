@@ -25,6 +25,16 @@ describe('upload copy of a finished order', () => {
       { horario_inicio: '2021/06/05 08:07:00', checkOut: { ...checkOut, horario_final: '2021/06/05 09:00:00', data: '2021/06/05 09:00:00' } },
     ],
     [
+      'date-times sent back by the back-office as ISO text are read in local time',
+      { horario_inicio: new Date(2021, 5, 5, 14, 30, 45).toISOString(), horario_final: new Date(2021, 5, 5, 16, 7, 59).toISOString() as unknown as Date, checkOut },
+      { horario_inicio: '2021/06/05 14:30:00', checkOut: { ...checkOut, horario_final: '2021/06/05 16:07:00', data: '2021/06/05 16:07:00' } },
+    ],
+    [
+      'an unreadable start is sent as it is',
+      { horario_inicio: '--:--', horario_final: new Date(2021, 5, 5, 9, 0), checkOut },
+      { horario_inicio: '--:--', checkOut: { ...checkOut, horario_final: '2021/06/05 09:00:00', data: '2021/06/05 09:00:00' } },
+    ],
+    [
       'a missing end adds no end to the checkout, and a missing start stays missing',
       { checkOut },
       { checkOut },
