@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Home } from '../agenda/Home';
 import type { RouteName } from './routes';
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
@@ -9,4 +10,5 @@ export type ScreenRegistry = Partial<Record<ScreenName, ComponentType<any>>>;
 
 // A route is registered only when its screen is listed here: one line per screen.
 export const screens: ScreenRegistry = {
+  Home,
 };

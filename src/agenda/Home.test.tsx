@@ -1,0 +1,281 @@
+import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { MainStack } from '../shell/MainStack';
+import type { ScreenRegistry } from '../shell/screens';
+import { rootReducer, type RootState } from '../state/rootReducer';
+import type { ScheduleDay, WorkOrder } from '../state/types';
+import { theme } from '../ui/theme';
+import { UiHost } from '../ui/UiHost';
+import { Home } from './Home';
+
+jest.mock('../auth/authService', () => ({
+  sair: jest.fn(() => Promise.resolve()),
+  emailLogado: () => 'joao@quolt.demo',
+  observarLogin: jest.fn(),
+}));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
+
+// The drawer's panel is hidden from accessibility through an animated prop
+// that does not advance under jest.
+configure({ defaultIncludeHiddenElements: true });
+
+const order = (CODORDEM: number, fields: WorkOrder = {}): WorkOrder => ({
+  id: `7E${CODORDEM}`,
+  CODORDEM,
+  NOME_RAZAO_SOCIAL: `Cliente ${CODORDEM}`,
+  HORA: '10:00:00',
+  SYNC: false,
+  finalizado: false,
+  atendimento: false,
+  atraso: false,
+  ...fields,
+});
+
+const HOJE: ScheduleDay = { dia: 'HOJE', selecionado: false, data: '15', mes: 'Junho', datarel: '2021-06-15', ano: 2021 };
+const TER: ScheduleDay = { dia: 'TER', selecionado: false, data: '01', mes: 'Junho', datarel: '2021-06-01', ano: 2021 };
+
+function Visita() {
+  const { params } = useRoute();
+  return <Text>{`tela Visita ${JSON.stringify(params)}`}</Text>;
+}
+
+interface Setup {
+  home?: Partial<RootState['home']>;
+  visitas?: Partial<RootState['visitas']>;
+  screens?: ScreenRegistry;
+}
+
+// Real slices, no workflows: what the screen dispatches is recorded, and the
+// state is moved on by the result actions the workflows would dispatch.
+function renderHome({ home = {}, visitas = {}, screens = { Home, Visita } }: Setup = {}) {
+  const dispatched: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as UnknownAction);
+    return next(action);
+  };
+  const initial = rootReducer(undefined, { type: '@@init' });
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: {
+      ...initial,
+      home: { ...initial.home, listHorarios: [HOJE, TER], listHorariosFull: [HOJE, TER], ...home },
+      visitas: { ...initial.visitas, ...visitas },
+    },
+    middleware: (gdm) => gdm().concat(record),
+  });
+  const nav = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={nav}>
+          <MainStack screens={screens} />
+        </NavigationContainer>
+        <UiHost />
+      </PaperProvider>
+    </Provider>,
+  );
+  const requests = (type?: string) =>
+    dispatched.filter((a) => (type ? a.type === type : a.type === a.type.toUpperCase() && !a.type.startsWith('@@')));
+  return { store, nav, dispatched, requests };
+}
+
+const cardTitles = () => screen.queryAllByText(/^\d+ - Cliente/).map((t) => t.props.children as string);
+const EMPTY = 'Nenhuma ordem encontrada para esse dia, tente selecionar outro dia.';
+
+describe('what the home screen shows', () => {
+  const list = [order(1, { HORA: '08:30:00' }), order(2, { HORA: '07:05:00' })];
+
+  test.each<[string, Setup, 'overlay' | 'loading' | 'cards' | 'empty']>([
+    ['a synchronisation hides everything else', { home: { sincronia: true, msgsincronia: 'Baixando agenda...' }, visitas: { loading: true, visitasList: list } }, 'overlay'],
+    ['loading wins over the list', { visitas: { loading: true, visitasList: list } }, 'loading'],
+    ['the list', { visitas: { visitasList: list } }, 'cards'],
+    ['an empty list', { visitas: { visitasList: [] } }, 'empty'],
+  ])('%s', (_name, setup, shown) => {
+    renderHome(setup);
+    const strip = screen.queryByLabelText('Atendidas');
+    switch (shown) {
+      case 'overlay':
+        expect(screen.getByText('Aguarde...')).toBeOnTheScreen();
+        expect(screen.getByText('Baixando agenda...')).toBeOnTheScreen();
+        expect(strip).not.toBeOnTheScreen();
+        expect(screen.queryByText('Junho/2021')).not.toBeOnTheScreen();
+        expect(cardTitles()).toEqual([]);
+        expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen();
+        break;
+      case 'loading':
+        expect(strip).toBeOnTheScreen();
+        expect(screen.getByText('Carregando...')).toBeOnTheScreen();
+        expect(cardTitles()).toEqual([]);
+        break;
+      case 'cards':
+        expect(strip).toBeOnTheScreen();
+        // 07:05 before 08:30.
+        expect(cardTitles()).toEqual(['2 - Cliente 2', '1 - Cliente 1']);
+        expect(screen.queryByText(EMPTY)).not.toBeOnTheScreen();
+        break;
+      case 'empty':
+        expect(strip).toBeOnTheScreen();
+        expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+        expect(cardTitles()).toEqual([]);
+        break;
+    }
+  });
+
+  test('asks for today’s open orders once; after a synchronisation the strip starts afresh and the list stays', () => {
+    const { store, requests } = renderHome({ home: { ordensFechadas: false }, visitas: { visitasList: [order(5)] } });
+    expect(requests()).toEqual([
+      // The strip's request comes first: children's effects run before their parent's.
+      { type: 'LOAD_HORARIOS_LISTA' },
+      { type: 'LOAD_VISITA', data: null, finalizado: false },
+    ]);
+
+    // Mark a day and switch to the attended tab, then synchronise.
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));
+    fireEvent.press(screen.getByLabelText('Atendidas'));
+    expect(screen.getByRole('button', { name: 'TER 01' })).toBeSelected();
+    act(() => {
+      // What the tab's workflow does.
+      store.dispatch({ type: 'ALTER_ORDENS_FECHADAS', payload: true });
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: true, msg: 'Enviando ordens...' } });
+    });
+    expect(screen.getByText('Enviando ordens...')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: '' } });
+    });
+
+    expect(requests('LOAD_HORARIOS_LISTA')).toHaveLength(2);
+    expect(requests('LOAD_VISITA')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'TER 01' })).not.toBeSelected();
+    expect(screen.getByLabelText('Próximas')).toBeSelected();
+    expect(cardTitles()).toEqual(['5 - Cliente 5']);
+    // A day tapped now still asks for the attended orders, as the store says.
+    fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));
+    expect(requests('SELECT_DATE').at(-1)).toEqual({ type: 'SELECT_DATE', data: '2021-06-01', finalizado: true });
+  });
+
+  test('a day of 200 orders is drawn a window at a time', () => {
+    const many = Array.from({ length: 200 }, (_, i) => order(1000 + i, { HORA: `${String(6 + (i % 12)).padStart(2, '0')}:00:00` }));
+    renderHome({ visitas: { visitasList: many } });
+    const drawn = cardTitles();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(200);
+    // The first ones drawn are the earliest.
+    expect(drawn[0]).toBe('1000 - Cliente 1000');
+    expect(drawn[1]).toBe('1012 - Cliente 1012');
+  });
+
+  test('the menu button opens the side menu', () => {
+    const { nav } = renderHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    const drawer = nav.getRootState()?.routes[0].state as { history?: { type: string }[] } | undefined;
+    expect(drawer?.history?.some((entry) => entry.type === 'drawer')).toBe(true);
+  });
+});
+
+describe('opening an order', () => {
+  test('an unsent order opens the visit with its observation, id and record', () => {
+    const { nav } = renderHome({ visitas: { visitasList: [order(315, { CMPLEMENTO: 'Portão azul', SYNC: false })] } });
+    fireEvent.press(screen.getByText('315 - Cliente 315'));
+    const top = nav.getRootState()?.routes.at(-1);
+    expect(top?.name).toBe('Visita');
+    expect(top?.params).toEqual({ obs: 'Portão azul', id: '7E315', dados: { id: '7E315', obs: 'Portão azul', SYNC: false } });
+  });
+
+  test('while the visit screen is not registered, a tap stays on the agenda without an error', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { nav, requests } = renderHome({ screens: { Home }, visitas: { visitasList: [order(315)] } });
+      fireEvent.press(screen.getByText('315 - Cliente 315'));
+      expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer']);
+      expect(requests().map((a) => a.type)).toEqual(['LOAD_HORARIOS_LISTA', 'LOAD_VISITA']);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+    }
+  });
+
+  test('a sent order shows the alert; "RESINCRONIZAR" releases it, "OK" and a touch outside do nothing', async () => {
+    const { nav, requests } = renderHome({ visitas: { visitasList: [order(42, { SYNC: true, finalizado: true })] } });
+    const tap = () => fireEvent.press(screen.getByText('42 - Cliente 42'));
+    const dialog = async () => {
+      await screen.findByText('Ordem já sincronizada, e não pode ser aberta');
+      expect(screen.getByText('Atenção')).toBeOnTheScreen();
+    };
+    const closed = () =>
+      waitFor(() => expect(screen.queryByText('Ordem já sincronizada, e não pode ser aberta')).not.toBeOnTheScreen());
+
+    tap();
+    await dialog();
+    fireEvent.press(screen.getByText('OK'));
+    await closed();
+
+    tap();
+    await dialog();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await closed();
+    expect(requests('SET_RESINC_ORDEM')).toEqual([]);
+
+    tap();
+    await dialog();
+    fireEvent.press(screen.getByText('RESINCRONIZAR'));
+    await closed();
+    expect(requests('SET_RESINC_ORDEM')).toEqual([{ type: 'SET_RESINC_ORDEM', ordem: '7E42' }]);
+
+    // The list is not reloaded, so the card still says sent.
+    tap();
+    await dialog();
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer']);
+  });
+});
+
+describe('order card', () => {
+  test.each<[string, WorkOrder, string, string, 'thumb-up' | 'thumb-down']>([
+    ['on time', {}, 'Sem atraso', '#269b21', 'thumb-up'],
+    ['late', { atraso: true }, 'Atrasado', '#b30a0a', 'thumb-down'],
+    ['in service and late', { atendimento: true, atraso: true }, 'Em Atend.', '#0a3297', 'thumb-down'],
+    ['finished and late', { finalizado: true, atraso: true }, 'Concluída', '#970996', 'thumb-down'],
+  ])('%s', (_name, fields, label, color, thumb) => {
+    renderHome({
+      visitas: {
+        visitasList: [
+          order(315, {
+            NOME_RAZAO_SOCIAL: 'Alfa',
+            FANTASIA: 'Alfa Matriz',
+            APLICACAO: 'Desratização',
+            HORA: '08:30:00',
+            CEP: '01310-100',
+            ENDERECO: 'Av. Paulista',
+            NUMERO: '1578',
+            BAIRRO: 'Bela Vista',
+            CIDADE: 'São Paulo',
+            ...fields,
+          }),
+        ],
+      },
+    });
+    const card = screen.getByRole('button', { name: `315 - Alfa, ${label}` });
+    expect(card).toHaveStyle({ borderLeftWidth: 7, borderLeftColor: color });
+    const inCard = within(card);
+    for (const line of ['315 - Alfa', 'Alfa Matriz', 'Desratização', '01310-100 - Av. Paulista, Nº 1578 - Bela Vista, São Paulo.', label]) {
+      expect(inCard.getByText(line)).toBeOnTheScreen();
+    }
+    expect(inCard.getByText('08:30:00h')).toHaveStyle({ color });
+    const circle = inCard.getByLabelText(thumb === 'thumb-down' ? 'Atrasada' : 'No horário');
+    expect(circle).toHaveStyle({ borderColor: color });
+    expect(within(circle).getByText(thumbGlyph(thumb))).toHaveStyle({ color });
+  });
+});
+
+// The icon font draws each name as one character of its glyph table.
+function thumbGlyph(name: 'thumb-up' | 'thumb-down'): string {
+  const map = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+  return String.fromCodePoint(map[name]);
+}

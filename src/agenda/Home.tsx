@@ -1,0 +1,112 @@
+// Route `Home`: the technician's agenda, the orders of one day under the
+// calendar strip, or only the waiting box while a synchronisation runs.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { DrawerActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import type { WorkOrder } from '../state/types';
+import { LoadingOverlay } from '../ui/LoadingOverlay';
+import { LoadingView } from '../ui/LoadingView';
+import { alert } from '../ui/services';
+import { fontStaylesBold, TextCenter } from '../ui/textStyles';
+import { CalendarStrip } from './CalendarStrip';
+import { sortByHora } from './homeOrder';
+import { OrderCard, type OrderTap } from './OrderCard';
+
+/**
+ * Whether some navigator above this screen declares the route. The visit
+ * screens are registered only once they exist; until then a tap must not
+ * send a navigation action that no navigator handles.
+ */
+function routeDeclared(navigation: NavigationProp<ParamListBase>, name: string): boolean {
+  for (let nav: NavigationProp<ParamListBase> | undefined = navigation; nav; nav = nav.getParent()) {
+    if (nav.getState()?.routeNames.includes(name)) return true;
+  }
+  return false;
+}
+
+const keyOf = (order: WorkOrder) => String(order.CODORDEM);
+
+export function Home() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const sincronia = useAppSelector((s) => s.home.sincronia);
+  const msgsincronia = useAppSelector((s) => s.home.msgsincronia);
+  const loading = useAppSelector((s) => s.visitas.loading);
+  const visitasList = useAppSelector((s) => s.visitas.visitasList);
+  const { loadVisita, setResincOrdem } = useActions();
+
+  useEffect(() => {
+    loadVisita(null, false);
+  }, [loadVisita]);
+
+  const orders = useMemo(() => sortByHora(visitasList), [visitasList]);
+
+  const openOrder = useCallback(
+    ({ id, obs, SYNC }: OrderTap) => {
+      if (SYNC === true) {
+        alert(
+          'Atenção',
+          'Ordem já sincronizada, e não pode ser aberta',
+          [{ text: 'OK' }, { text: 'RESINCRONIZAR', onPress: () => setResincOrdem(id) }],
+          { cancelable: true },
+        );
+        return;
+      }
+      // Until the visit screen is registered the tap does nothing.
+      if (!routeDeclared(navigation, 'Visita')) return;
+      navigation.navigate('Visita', { obs, id, dados: { id, obs, SYNC } });
+    },
+    [navigation, setResincOrdem],
+  );
+
+  const renderOrder = useCallback<ListRenderItem<WorkOrder>>(
+    ({ item }) => <OrderCard item={item} onPress={openOrder} />,
+    [openOrder],
+  );
+
+  if (sincronia) {
+    // The strip goes with the overlay, so it is built afresh when the overlay closes.
+    return (
+      <View style={styles.fill}>
+        <LoadingOverlay visible mensage={msgsincronia} />
+      </View>
+    );
+  }
+
+  return (
+    <CalendarStrip onMenu={() => navigation.dispatch(DrawerActions.openDrawer())}>
+      {loading ? (
+        <LoadingView isLoading />
+      ) : orders.length > 0 ? (
+        <FlatList
+          data={orders}
+          keyExtractor={keyOf}
+          renderItem={renderOrder}
+          initialNumToRender={8}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          style={styles.list}
+        />
+      ) : (
+        <View style={styles.empty}>
+          <FontAwesome name="calendar-times-o" size={90} color="#9e9e9e" />
+          <Text style={[fontStaylesBold, TextCenter, styles.emptyText]}>
+            Nenhuma ordem encontrada para esse dia, tente selecionar outro dia.
+          </Text>
+        </View>
+      )}
+    </CalendarStrip>
+  );
+}
+
+export default Home;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: '#fff' },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, backgroundColor: '#fff' },
+  emptyText: { marginTop: 20 },
+});
