@@ -149,7 +149,13 @@ export function signInTable(signIns: DemoSignIn[]): string {
 }
 
 async function main(): Promise<void> {
-  const settings = devSettings();
+  let settings: ServerSettings;
+  try {
+    settings = devSettings();
+  } catch (e) {
+    console.error(`npm start: ${(e as Error).message}`);
+    process.exit(1);
+  }
   const log = (line: string) => console.log(line);
   let system: DevSystem | undefined;
   let interrupted = false;
