@@ -2,9 +2,10 @@
 // through the app's own Firebase app, and raw access to stored documents
 // (admin access, bypassing rules and the app's cache).
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { waitForPendingWrites } from 'firebase/firestore';
 
 import { config } from '../../src/config';
-import { firebaseAuth } from '../../src/platform/firebase';
+import { firebaseAuth, firestore } from '../../src/platform/firebase';
 
 export interface TestTechnician {
   uid: string;
@@ -54,6 +55,14 @@ export async function signOutTechnician(): Promise<void> {
 }
 
 // ------------------------------------------------------------ raw documents
+
+/**
+ * Store writes resolve once the local cache holds them; this waits until the
+ * server has acknowledged every write made so far, before reading it raw.
+ */
+export async function writesReachedServer(): Promise<void> {
+  await waitForPendingWrites(firestore());
+}
 
 type RestValue = Record<string, unknown>;
 

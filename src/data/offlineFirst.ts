@@ -7,14 +7,22 @@
 // Reads: with no listener active, a read while the server is away waits for the
 // SDK's next reconnect attempt, which backs off to 20 s and more. So a read
 // gives the server a short time and then answers from the cache. Measured
-// against the emulator while stopped: about 0.7 s per read instead of up to
-// 16 s; while it is up, the server's answer arrives well inside the window.
+// against the emulator while stopped: about 0.8 s per read instead of up to
+// 16 s; while it is up, reads answer in 10-60 ms (a first read on a fresh
+// connection 150-250 ms), well inside the window.
+//
+// A read first lets this device's own pending writes reach the server (within
+// the same window), so the server answers with them; if they cannot get there
+// in time the device is offline, and the cache answers at once. This also keeps
+// the emulator from corrupting its listen stream, which it does when listens
+// and writes cross on one connection (the SDK then backs off for a minute).
 import {
   getDoc,
   getDocFromCache,
   getDocs,
   getDocsFromCache,
   setDoc,
+  waitForPendingWrites,
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
@@ -26,7 +34,7 @@ import { toStoredFields } from './storedValues';
 import { reportWriteRejected } from './writeRejections';
 
 /** How long a read waits for the server before it answers from the cache. */
-export const SERVER_READ_TIMEOUT_MS = 700;
+export const SERVER_READ_TIMEOUT_MS = 800;
 
 type Outcome<T> = { done: true; value: T } | { done: true; error: unknown } | { done: false };
 
@@ -52,22 +60,35 @@ function settled<T>(outcome: Outcome<T>): T {
   throw new Error('unreachable');
 }
 
+/** Whether this device's pending writes reached the server within the window. */
+async function ownWritesArrived(ref: DocumentReference | Query): Promise<boolean> {
+  const arrived = waitForPendingWrites(ref.firestore);
+  arrived.catch(() => undefined);
+  return (await within(arrived, SERVER_READ_TIMEOUT_MS)).done;
+}
+
+async function fromCacheOrServer(ref: DocumentReference, fromServer: () => Promise<DocumentSnapshot>) {
+  try {
+    return await getDocFromCache(ref);
+  } catch {
+    // Never cached: only the server can tell, so wait for it.
+    return fromServer();
+  }
+}
+
 /** Reads one document: from the server when it answers in time, else from the cache. */
 export async function readDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
+  if (!(await ownWritesArrived(ref))) return fromCacheOrServer(ref, () => getDoc(ref));
   const fromServer = getDoc(ref);
   fromServer.catch(() => undefined);
   const outcome = await within(fromServer, SERVER_READ_TIMEOUT_MS);
   if (outcome.done) return settled(outcome);
-  try {
-    return await getDocFromCache(ref);
-  } catch {
-    // Never cached: only the server can tell, so keep waiting for it.
-    return fromServer;
-  }
+  return fromCacheOrServer(ref, () => fromServer);
 }
 
 /** Runs a query: on the server when it answers in time, else on the cache. */
 export async function readQuery(q: Query): Promise<QuerySnapshot> {
+  if (!(await ownWritesArrived(q))) return getDocsFromCache(q);
   const fromServer = getDocs(q);
   fromServer.catch(() => undefined);
   const outcome = await within(fromServer, SERVER_READ_TIMEOUT_MS);

@@ -203,12 +203,27 @@ export function ordemId(record: Pick<WorkOrder, 'EMPRESA' | 'CODORDEM'>): string
 export const HORARIO_NAO_INICIADO = '--:--';
 export const DATA_NAO_INICIADA = '--/--/----';
 
+/** Fields an opened visit always has. */
+export interface CamposDeVisita {
+  coletados: EntradaVisita[];
+  dispositivos: GrupoDispositivos[];
+  ocorrencias: EntradaVisita[];
+  avisos_recomend: EntradaVisita[];
+  horario_inicio_atendimento: string;
+  atendimento: boolean;
+  perguntas_1: number;
+  perguntas_2: number;
+}
+
+/** A work order as held while its visit is open. */
+export type VisitaAberta<T extends WorkOrder = WorkOrder> = T & WorkOrder & CamposDeVisita;
+
 /**
  * The open visit as the visit screens expect it: missing lists become empty,
  * a visit never started gets the placeholder start texts, the survey starts at 0
  * (null counts as missing). Returns a new record; the given one is left as it is.
  */
-export function comDefaultsDeVisita<T extends WorkOrder>(record: T): T {
+export function comDefaultsDeVisita<T extends WorkOrder>(record: T): VisitaAberta<T> {
   const visita: WorkOrder = { ...record };
   visita.coletados = visita.coletados ?? [];
   visita.dispositivos = visita.dispositivos ?? [];
@@ -221,5 +236,5 @@ export function comDefaultsDeVisita<T extends WorkOrder>(record: T): T {
   visita.atendimento = visita.atendimento ?? false;
   visita.perguntas_1 = visita.perguntas_1 ?? 0;
   visita.perguntas_2 = visita.perguntas_2 ?? 0;
-  return visita as T;
+  return visita as VisitaAberta<T>;
 }
