@@ -23,20 +23,30 @@ export function chromiumPath(): string {
   }
 }
 
-/** The address of the test server; refuses when the run could not get the ports the test build names. */
-export function appUrl(route = '/'): string {
-  if (process.env.QUOLT_TEST_PORTS_SHIFTED === '1') {
-    throw new Error('The test ports were busy (another test run?), and the test web build only talks to them.');
-  }
-  const base = process.env.QUOLT_TEST_SERVER_URL;
-  if (!base) throw new Error('QUOLT_TEST_SERVER_URL is not set: run the browser tests through jest.');
-  return new URL(route, base).toString();
+function setting(name: string, value: string | undefined): string {
+  if (value === undefined) throw new Error(`${name} is not set: run the browser tests through jest.`);
+  return value;
 }
 
+/** An address of the app as the browser opens it (the one the test web build names). */
+export function appUrl(route = '/'): string {
+  return new URL(route, setting('QUOLT_TEST_SERVER_URL', process.env.QUOLT_TEST_SERVER_URL)).toString();
+}
+
+/**
+ * Chromium for the browser tests. When another run holds the fixed test
+ * ports, this run's services are elsewhere and the browser reaches them
+ * through the run's proxy (QUOLT_E2E_PROXY); Playwright sends loopback
+ * requests through a proxy too.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  const health = await fetch(appUrl('/health')).then((r) => r.json() as Promise<{ web?: boolean }>);
+  const health = await fetch(new URL('/health', setting('QUOLT_E2E_SERVER_URL', process.env.QUOLT_E2E_SERVER_URL))).then(
+    (r) => r.json() as Promise<{ web?: boolean }>,
+  );
   if (!health.web) throw new Error('The test web build is missing: run npm run build:web:test first.');
+  const proxy = setting('QUOLT_E2E_PROXY', process.env.QUOLT_E2E_PROXY);
   return chromium.launch({
+    ...(proxy ? { proxy: { server: proxy } } : {}),
     executablePath: chromiumPath(),
     headless: true,
     // Chromium refuses to start as root inside its sandbox; everyone else keeps it.

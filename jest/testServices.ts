@@ -5,7 +5,8 @@
 // - Node projects: both emulators and the HTTP server (back-office stand-in)
 //   on free ports, so any number of runs can go on side by side.
 // - Browser tests: their own emulators and server on the fixed test ports,
-//   because the test web build has those addresses inside.
+//   because the test web build has those addresses inside; when another run
+//   holds them, on free ports behind a proxy that the browser uses.
 import net from 'node:net';
 import path from 'node:path';
 
@@ -13,6 +14,7 @@ import { startLocalServer } from '../server/app';
 import { EmulatorStartError, startAuthEmulator, startFirestoreEmulator, type RunningEmulator } from '../server/emulators';
 import { seedDemo } from '../server/seed';
 import { hostPort, REPO_ROOT, testSettings, type ServerSettings } from '../server/settings';
+import { startAddressProxy } from './addressProxy';
 
 /** Where `npm run build:web:test` puts the web build the browser tests load. */
 export const TEST_DIST_DIR = path.join(REPO_ROOT, 'dist-test');
@@ -119,33 +121,48 @@ export async function startNodeServices(): Promise<void> {
 }
 
 export async function startBrowserServices(): Promise<void> {
-  const settings = testSettings();
-  const ports = [settings.firestorePort, settings.authPort, settings.serverPort];
-  const free = await Promise.all(ports.map((p) => isFree(settings.host, p)));
+  const fixed = testSettings();
+  const ports = [fixed.firestorePort, fixed.authPort, fixed.serverPort];
+  const free = await Promise.all(ports.map((p) => isFree(fixed.host, p)));
   let started: Started | undefined;
-  if (free.every(Boolean)) {
-    try {
-      started = await startSet(settings);
-    } catch (e) {
-      if (!(e instanceof EmulatorStartError && e.portInUse)) {
-        await stopTestServices();
-        throw e;
+  try {
+    if (free.every(Boolean)) {
+      try {
+        started = await startSet(fixed);
+      } catch (e) {
+        if (!(e instanceof EmulatorStartError && e.portInUse)) throw e;
       }
     }
+    let proxy = '';
+    if (!started) {
+      // Another run holds the fixed ports: run on free ones, and let the
+      // browser reach them through a proxy under the fixed addresses.
+      started = await startOnFreePorts();
+      const s = started.settings;
+      const routed = await startAddressProxy({
+        [hostPort(fixed.host, fixed.firestorePort)]: started.firestoreHost,
+        [hostPort(fixed.host, fixed.authPort)]: started.authHost,
+        [hostPort(fixed.host, fixed.serverPort)]: hostPort(s.host, s.serverPort),
+      });
+      stops().push(() => routed.close());
+      proxy = routed.url;
+    }
+    Object.assign(process.env, {
+      // What the browser opens; the test web build knows only these addresses.
+      QUOLT_TEST_SERVER_URL: `http://${hostPort(fixed.host, fixed.serverPort)}/`,
+      // Where the server really is, for requests made from the test itself.
+      QUOLT_E2E_SERVER_URL: started.serverUrl,
+      QUOLT_E2E_PROXY: proxy,
+      // A browser started without QUOLT_E2E_PROXY cannot reach this run.
+      QUOLT_TEST_PORTS_SHIFTED: proxy ? '1' : '0',
+      QUOLT_E2E_FIRESTORE_HOST: started.firestoreHost,
+      QUOLT_E2E_AUTH_HOST: started.authHost,
+      QUOLT_E2E_PROJECT_ID: fixed.projectId,
+    });
+  } catch (e) {
+    await stopTestServices();
+    throw e;
   }
-  if (!started) {
-    // Only the browser tests fail (with this reason); the rest of the run goes on.
-    process.stderr.write(`\nBrowser-test ports ${ports.join('/')} are busy (another test run?).\n`);
-    process.env.QUOLT_TEST_PORTS_SHIFTED = '1';
-    return;
-  }
-  Object.assign(process.env, {
-    QUOLT_TEST_SERVER_URL: started.serverUrl,
-    QUOLT_TEST_PORTS_SHIFTED: '0',
-    QUOLT_E2E_FIRESTORE_HOST: started.firestoreHost,
-    QUOLT_E2E_AUTH_HOST: started.authHost,
-    QUOLT_E2E_PROJECT_ID: settings.projectId,
-  });
 }
 
 export async function stopTestServices(): Promise<void> {
