@@ -54,23 +54,15 @@ function renderStrip(home: Partial<RootState['home']> = {}) {
       </PaperProvider>
     </Provider>,
   );
-  // The tab bar takes touches only once it has been laid out.
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-  });
   const requests = (type?: string) =>
     dispatched.filter((a) => (type ? a.type === type : !a.type.startsWith('@@')));
   return { store, onMenu, dispatched, requests, view };
 }
 
 const cell = (name: string) => screen.getByRole('button', { name });
-const tab = (name: string) => screen.getByLabelText(name);
-// Day cells only: the active tab is "selected" too.
+const tab = (name: string) => screen.getByRole('tab', { name });
 const markedCells = () =>
-  screen
-    .queryAllByRole('button', { selected: true })
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((name) => name !== 'Próximas' && name !== 'Atendidas');
+  screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel as string);
 
 describe('header and row of days', () => {
   test('asks for the available dates when shown; shows the first day’s month, the cells and the day list', () => {

@@ -4,7 +4,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useActions } from '../app/useActions';
@@ -20,9 +19,12 @@ const TODAY_GREEN = STATUS_COLORS.semAtraso;
 type TabKey = 'proximas' | 'atendidas';
 
 const TABS = [
-  { key: 'proximas' as const, title: 'Próximas', accessibilityLabel: 'Próximas', icon: 'today' as const, finalizado: false },
-  { key: 'atendidas' as const, title: 'Atendidas', accessibilityLabel: 'Atendidas', icon: 'people' as const, finalizado: true },
+  { key: 'proximas' as const, title: 'Próximas', icon: 'today' as const, finalizado: false },
+  { key: 'atendidas' as const, title: 'Atendidas', icon: 'people' as const, finalizado: true },
 ];
+
+const TAB_ACTIVE = colors.brandBlue;
+const TAB_INACTIVE = '#757575';
 
 export interface CalendarStripProps {
   /** The menu button's action: opens the side menu. */
@@ -119,17 +121,27 @@ export function CalendarStrip({ onMenu, children }: CalendarStripProps) {
 
       <View style={styles.fill}>{children}</View>
 
-      <BottomNavigation.Bar
-        navigationState={{ index: TABS.findIndex((t) => t.key === activeTab), routes: TABS }}
-        onTabPress={({ route }) => onTab(route.key)}
-        renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
-        getLabelText={({ route }) => route.title}
-        shifting={false}
-        activeColor={colors.brandBlue}
-        inactiveColor="#757575"
-        style={styles.tabs}
-        safeAreaInsets={{ bottom: insets.bottom }}
-      />
+      <View accessibilityRole="tablist" style={[styles.tabs, { paddingBottom: insets.bottom }]}>
+        {TABS.map((tab) => {
+          const active = tab.key === activeTab;
+          const color = active ? TAB_ACTIVE : TAB_INACTIVE;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.title}
+              aria-selected={active}
+              style={styles.tab}
+              onPress={() => onTab(tab.key)}
+            >
+              <View style={[styles.tabIcon, active && styles.tabIconActive]}>
+                <MaterialIcons name={tab.icon} size={24} color={color} />
+              </View>
+              <Text style={[styles.tabLabel, { color }, active && styles.tabLabelActive]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -146,7 +158,7 @@ const DayCell = memo(function DayCell({ day, marked, onPress }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${day.dia} ${day.data}`}
-      accessibilityState={{ selected: !today && marked }}
+      aria-selected={!today && marked}
       style={styles.cell}
       onPress={() => onPress(day)}
     >
@@ -215,5 +227,15 @@ const styles = StyleSheet.create({
   dayNumber: { fontFamily: 'Poppins-Bold', fontSize: 16, color: '#000' },
   dayNumberOn: { color: colors.white },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
-  tabs: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0' },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e0e0e0',
+  },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  tabIcon: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  tabIconActive: { backgroundColor: '#dfe5f6' },
+  tabLabel: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 2 },
+  tabLabelActive: { fontFamily: 'Poppins-SemiBold' },
 });

@@ -97,7 +97,7 @@ describe('what the home screen shows', () => {
     ['an empty list', { visitas: { visitasList: [] } }, 'empty'],
   ])('%s', (_name, setup, shown) => {
     renderHome(setup);
-    const strip = screen.queryByLabelText('Atendidas');
+    const strip = screen.queryByRole('tab', { name: 'Atendidas' });
     switch (shown) {
       case 'overlay':
         expect(screen.getByText('Aguarde...')).toBeOnTheScreen();
@@ -135,11 +135,8 @@ describe('what the home screen shows', () => {
     ]);
 
     // Mark a day and switch to the attended tab, then synchronise.
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } },
-    });
     fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));
-    fireEvent.press(screen.getByLabelText('Atendidas'));
+    fireEvent.press(screen.getByRole('tab', { name: 'Atendidas' }));
     expect(screen.getByRole('button', { name: 'TER 01' })).toBeSelected();
     act(() => {
       // What the tab's workflow does.
@@ -154,7 +151,7 @@ describe('what the home screen shows', () => {
     expect(requests('LOAD_HORARIOS_LISTA')).toHaveLength(2);
     expect(requests('LOAD_VISITA')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'TER 01' })).not.toBeSelected();
-    expect(screen.getByLabelText('Próximas')).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Próximas' })).toBeSelected();
     expect(cardTitles()).toEqual(['5 - Cliente 5']);
     // A day tapped now still asks for the attended orders, as the store says.
     fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));

@@ -14,6 +14,9 @@ export interface OrderTap {
   SYNC: unknown;
 }
 
+// An empty text has no height; a missing field still takes its line.
+const BLANK = ' ';
+
 export interface OrderCardProps {
   item: WorkOrder;
   onPress: (tap: OrderTap) => void;
@@ -31,10 +34,10 @@ function OrderCardView({ item, onPress }: OrderCardProps) {
       style={({ pressed }) => [styles.card, { borderLeftColor: status.color }, pressed && styles.pressed]}
     >
       <Text style={styles.title}>{title}</Text>
-      <Text style={styles.small}>{fieldText(item.FANTASIA) ?? ''}</Text>
-      <Text style={styles.small}>{fieldText(item.APLICACAO) ?? ''}</Text>
+      <Text style={styles.small}>{fieldText(item.FANTASIA) ?? BLANK}</Text>
+      <Text style={styles.small}>{fieldText(item.APLICACAO) ?? BLANK}</Text>
       <Text style={styles.small}>{addressLine(item)}</Text>
-      <Text style={styles.small}>{fieldText(item.CMPLEMENTO) ?? ''}</Text>
+      <Text style={styles.small}>{fieldText(item.CMPLEMENTO) ?? BLANK}</Text>
       <View style={styles.statusRow}>
         <View style={styles.timeSide}>
           <View
@@ -50,7 +53,7 @@ function OrderCardView({ item, onPress }: OrderCardProps) {
           <Text style={styles.statusLabel}>{status.label}</Text>
         </View>
       </View>
-      <Text style={styles.small}>{' '}</Text>
+      <Text style={styles.small}>{BLANK}</Text>
       <View style={styles.divider} />
     </Pressable>
   );

@@ -17,7 +17,7 @@ describe('hour-and-minute number', () => {
 });
 
 describe('day list order', () => {
-  const codes = (list: { CODORDEM?: unknown }[]) => list.map((o) => o.CODORDEM);
+  const codes = (list: readonly { CODORDEM?: unknown }[]) => list.map((o) => o.CODORDEM);
 
   test('ascending by time: 07:05 before 08:30, 14:05 last', () => {
     const list = [

@@ -10,7 +10,7 @@ describe('order status, first rule that holds', () => {
     ['on time', { finalizado: false, atendimento: false, atraso: false }, 'Sem atraso', '#269b21'],
     ['no flags at all', {}, 'Sem atraso', '#269b21'],
     ['a null cancellation is none', { cancelamento: null, atraso: false }, 'Sem atraso', '#269b21'],
-    ['flags given as text are not true', { finalizado: 'True', atendimento: 'True', atraso: 'True' } as WorkOrder, 'Sem atraso', '#269b21'],
+    ['flags given as text are not true', { finalizado: 'True', atendimento: 'True', atraso: 'True' } as unknown as WorkOrder, 'Sem atraso', '#269b21'],
   ])('%s', (_name, order, label, color) => {
     expect(orderStatus(order)).toEqual({ label, color });
   });
