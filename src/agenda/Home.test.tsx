@@ -251,6 +251,7 @@ describe('order card', () => {
             CEP: '01310-100',
             ENDERECO: 'Av. Paulista',
             NUMERO: '1578',
+            CMPLEMENTO: 'Fundos',
             BAIRRO: 'Bela Vista',
             CIDADE: 'São Paulo',
             ...fields,
@@ -261,7 +262,7 @@ describe('order card', () => {
     const card = screen.getByRole('button', { name: `315 - Alfa, ${label}` });
     expect(card).toHaveStyle({ borderLeftWidth: 7, borderLeftColor: color });
     const inCard = within(card);
-    for (const line of ['315 - Alfa', 'Alfa Matriz', 'Desratização', '01310-100 - Av. Paulista, Nº 1578 - Bela Vista, São Paulo.', label]) {
+    for (const line of ['315 - Alfa', 'Alfa Matriz', 'Desratização', '01310-100 - Av. Paulista, Nº 1578, Fundos - Bela Vista, São Paulo.', 'Fundos', label]) {
       expect(inCard.getByText(line)).toBeOnTheScreen();
     }
     expect(inCard.getByText('08:30:00h')).toHaveStyle({ color });
