@@ -222,7 +222,7 @@ describe('agenda', () => {
   let page: Page;
 
   beforeAll(async () => {
-    // First, so that busy test ports give their own clear reason.
+    // First: outside a jest run this says what is missing.
     const url = appUrl('/');
     await Promise.all([LATE, IN_SERVICE, SENT].map(putOrder));
     browser = await launchBrowser();
