@@ -1,31 +1,19 @@
 // Sign-in, start-up gate and side menu in Chromium against the test web build.
-import { execFileSync } from 'node:child_process';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import app from '../app.json';
 import { DEMO_TECHNICIANS, demoEmail } from '../server/demo/technicians';
 import { config } from '../src/config';
+import { launchBrowser } from './browser';
 
 const serverUrl = process.env.QUOLT_TEST_SERVER_URL ?? '';
 const joao = DEMO_TECHNICIANS[0];
 const maria = DEMO_TECHNICIANS[1];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
-
 let browser: Browser;
 
 beforeAll(async () => {
-  if (process.env.QUOLT_TEST_PORTS_SHIFTED === '1') {
-    throw new Error('The test ports were busy: the test web build points at the fixed ones, so browser tests cannot run.');
-  }
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
