@@ -281,12 +281,16 @@ function slotsFor(t: DemoTechnician, index: number, today: Date, days: string[],
   const others = CUSTOMERS.filter((c) => c !== bigSite);
   const total = r.int(15, 25);
   const randomHora = () => (r.chance(0.12) ? undefined : hhmmss(r.int(14, 35) * 30));
-  const nowMin = ref.getHours() * 60 + ref.getMinutes();
+  // The app reads HORA as wall time at UTC−03:00 when it marks a visit late, so
+  // today's visits are placed around the present instant in that zone.
+  const dayStartAtUtcMinus3 = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate(), 3, 0);
+  const nowMin = Math.floor((ref.getTime() - dayStartAtUtcMinus3) / 60000);
   const slots: Slot[] = [];
 
-  // Today: two already due (late), three later in the day.
+  // Today: two already due (late), three later in the day, all within working hours.
+  const workingMinute = (m: number) => Math.max(6 * 60, Math.min(21 * 60 + 30, m));
   const todayHours = [nowMin - 120, nowMin - 60, nowMin + 60, nowMin + 150, nowMin + 240].map((m) =>
-    hhmmss(Math.floor(m / 30) * 30),
+    hhmmss(Math.floor(workingMinute(m) / 30) * 30),
   );
   const todayCustomers = r.sample(others, 5);
   if (index === 0) todayCustomers[2] = bigSite;

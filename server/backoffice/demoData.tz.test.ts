@@ -1,10 +1,11 @@
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../demo/technicians';
 import { BIG_SITE_CODE, PRODUCTS } from './catalog';
 import { dayKey, generateDemo } from './demoData';
+import { isLate } from '../../src/agenda/dates';
 import { readQuantity } from './service';
 
-// Local wall-clock times: the expectations below hold in every time zone.
-const REF = new Date(2026, 2, 15, 10, 40); // 15/03/2026 10:40, a Sunday
+// 15/03/2026 10:40 at UTC−03:00, a Sunday: still 15/03 in UTC, São Paulo and Tokyo.
+const REF = new Date(Date.UTC(2026, 2, 15, 13, 40));
 const demo = generateDemo({ ref: REF, empresa: DEMO_EMPRESA, technicians: DEMO_TECHNICIANS });
 const TODAY = '2026-03-15';
 
@@ -48,9 +49,11 @@ describe('demo data', () => {
 
     const today = orders.filter((o) => o.DATA_APLICACAO === TODAY);
     expect(today.length).toBeGreaterThanOrEqual(3);
-    // Some already due at 10:40 (late), some still ahead.
-    expect(today.filter((o) => String(o.HORA) < '10:40:00').length).toBeGreaterThanOrEqual(1);
-    expect(today.filter((o) => String(o.HORA) > '10:40:00').length).toBeGreaterThanOrEqual(1);
+    // Some already late by the app's rule, some still ahead, all in working hours.
+    const late = today.filter((o) => isLate(TODAY, o.HORA as string, REF));
+    expect(late.length).toBeGreaterThanOrEqual(1);
+    expect(today.length - late.length).toBeGreaterThanOrEqual(1);
+    expect(today.every((o) => String(o.HORA) >= '06:00:00' && String(o.HORA) <= '21:30:00')).toBe(true);
     expect(today.every((o) => o.OK === 'False')).toBe(true);
 
     const closed = orders.filter((o) => o.OK === 'True');

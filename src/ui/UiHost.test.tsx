@@ -46,9 +46,9 @@ describe('message bar', () => {
       act(() => showMsg('Sem conexão'));
       // Second by second, so that each step renders what the last one changed.
       const tick = () => act(() => jest.advanceTimersByTime(1000));
-      for (let s = 0; s < 9; s++) tick();
+      for (let s = 0; s < 2; s++) tick();
       expect(screen.getByText('Sem conexão')).toBeOnTheScreen();
-      for (let s = 0; s < 3; s++) tick();
+      for (let s = 0; s < 2; s++) tick();
       expect(screen.queryByText('Sem conexão')).not.toBeOnTheScreen();
     } finally {
       jest.useRealTimers();

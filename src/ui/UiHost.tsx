@@ -7,6 +7,9 @@ import { Button, Dialog, Portal, RadioButton, Snackbar, Text } from 'react-nativ
 import { colors } from './theme';
 import { attachUiHost, type AlertRequest, type ChoiceRequest } from './uiRequests';
 
+// Android's long message bar (Snackbar.LENGTH_LONG); Paper's own "long" is 10 s.
+export const MESSAGE_BAR_DURATION_MS = 2750;
+
 type DialogRequest = (AlertRequest | ChoiceRequest) & { id: number };
 
 interface Message {
@@ -53,7 +56,7 @@ export function UiHost() {
           <Snackbar
             key={message.id}
             visible={message.visible}
-            duration={Snackbar.DURATION_LONG}
+            duration={MESSAGE_BAR_DURATION_MS}
             onDismiss={() => setMessage((m) => (m && m.id === message.id ? { ...m, visible: false } : m))}
             action={{ label: 'OK', textColor: colors.green }}
           >
