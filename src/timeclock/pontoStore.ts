@@ -1,0 +1,65 @@
+// The time-clock screens' own calls to the store and the back-office.
+import { ponto_eletronico_add, ponto_eletronico_edit, ponto_eletronico_list, type QueryEntry, type TimeClockRecord } from '../data/db';
+import { writeBackPontos } from '../sync/writeBackUnsent';
+import { getToken } from '../ui/services';
+import { dayKey } from '../agenda/dates';
+import { inicioDaLista } from './ponto';
+import { postPeData } from './postPeData';
+
+/** The list's records: the last 90 days, newest first; empty when the query fails. */
+export async function pontosDaLista(agora: Date): Promise<QueryEntry<TimeClockRecord>[]> {
+  try {
+    return await ponto_eletronico_list(inicioDaLista(agora));
+  } catch {
+    return [];
+  }
+}
+
+/** Event types of today and later, newest first; null when the query fails. */
+export async function tiposDeHoje(agora: Date): Promise<string[] | null> {
+  try {
+    const entries = await ponto_eletronico_list(dayKey(agora));
+    return entries.map((e) => e.data.Tipo_Entrada);
+  } catch {
+    return null;
+  }
+}
+
+export class PontoNaoAdicionadoError extends Error {
+  constructor(readonly cause: unknown) {
+    super('Não foi possível adicionar registro.');
+    this.name = 'PontoNaoAdicionadoError';
+  }
+}
+
+/** 'enviado': stored and posted; 'naoSincronizado': stored, left for the next synchronisation. */
+export type ResultadoDoPonto = 'enviado' | 'naoSincronizado';
+
+/**
+ * Adds the record, then flags it sent and posts it at once with a fresh token.
+ * When the token, the write or the post fails, the record is written back
+ * unsent so that the next synchronisation carries it. Rejects with
+ * PontoNaoAdicionadoError only when the record could not be stored at all.
+ */
+export async function registrarPonto(record: TimeClockRecord): Promise<ResultadoDoPonto> {
+  let id: string;
+  try {
+    id = await ponto_eletronico_add(record);
+  } catch (error) {
+    throw new PontoNaoAdicionadoError(error);
+  }
+  const marcado: TimeClockRecord = { ...record, SYNC: true, Doc_Id: id };
+  try {
+    const token = await getToken();
+    await ponto_eletronico_edit(id, marcado);
+    await postPeData([marcado], token);
+    return 'enviado';
+  } catch {
+    try {
+      await writeBackPontos([marcado]);
+    } catch {
+      // Nothing more to do here: the message tells the technician to synchronise.
+    }
+    return 'naoSincronizado';
+  }
+}
