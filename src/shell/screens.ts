@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Home } from '../agenda/Home';
+import { Dispositivos } from '../inspection/Dispositivos';
+import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
 import type { RouteName } from './routes';
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
@@ -11,4 +13,6 @@ export type ScreenRegistry = Partial<Record<ScreenName, ComponentType<any>>>;
 // A route is registered only when its screen is listed here: one line per screen.
 export const screens: ScreenRegistry = {
   Home,
+  Dispositivos,
+  DispositivosFiltered,
 };
