@@ -5,6 +5,7 @@ import type { Saga } from 'redux-saga';
 
 import { alterarMes, alterarStatusOrdens, horarios } from '../agenda/scheduleWorkflows';
 import { loadUser, logar } from '../auth/authWorkflows';
+import { load_funcionario, load_transferenciaProduto, sendTransferenciaProduto } from '../stock/transferWorkflows';
 import { sincroniaGeral } from '../sync/sincroniaGeral';
 import { sincroniaSend } from '../sync/sincroniaSend';
 import * as visit from '../visit/visitWorkflows';
@@ -87,6 +88,9 @@ const workflows: Partial<Record<WorkflowName, Saga>> = {
   setResincOrdem: visit.setResincOrdem,
   resolvidoRecomendacao: visit.resolvidoRecomendacao,
   postProcedimentosOrdem: visit.postProcedimentosOrdem,
+  load_transferenciaProduto,
+  load_funcionario,
+  sendTransferenciaProduto,
 };
 
 export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map(([type, workflow]) => {

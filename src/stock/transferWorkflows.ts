@@ -1,0 +1,143 @@
+// Workflows of the product transfers: the transfer list, the colleague list
+// (shared with the order hand-over) and the transfer itself.
+import type { SagaIterator } from 'redux-saga';
+import { call, put, select, spawn } from 'redux-saga/effects';
+
+import { _postTransferencia } from '../data/backoffice';
+import {
+  getEstoque,
+  getEstoqueCustom,
+  getFuncionarios,
+  getTransferenciaProdutos,
+  postEstoque,
+  postEstoqueCustom,
+  postTransferenciaProduto,
+  type Employee,
+  type QueryEntry,
+  type StockDocument,
+  type StoredDocument,
+} from '../data/db';
+import type { RootState } from '../state/rootReducer';
+import type { Fields } from '../state/types';
+import { getToken } from '../ui/services';
+import {
+  conferirRegistro,
+  posicaoDaLinha,
+  retirarDoEstoque,
+  somarAoEstoque,
+  TransferenciaRecusada,
+  type TransferenciaProduto,
+} from './transferenciaProduto';
+
+// Transfer list -----------------------------------------------------------
+
+export function* load_transferenciaProduto(): SagaIterator {
+  yield put({ type: 'ADD_LOAD_TRANSFERENCIAS', payload: { load: true } });
+  try {
+    const docs: QueryEntry<Fields>[] = yield call(getTransferenciaProdutos);
+    yield put({
+      type: 'ADD_LOADTRANSFERENCIAS_TRANSFERENCIA',
+      payload: docs.filter((d) => d.data).map((d) => d.data),
+    });
+  } catch {
+    yield put({ type: 'ADD_LOAD_TRANSFERENCIAS', payload: { load: false } });
+  }
+}
+
+// Colleague list ----------------------------------------------------------
+
+const empresaDaVisita = (state: RootState) => state.visitas.visitaRow.EMPRESA as string | number | undefined;
+
+const porAplicador = new Intl.Collator('pt-BR');
+
+/** One record per colleague, the first read for each `UID`, ordered by `APLICADOR`. */
+export function listaDeColegas(registros: readonly Employee[]): Employee[] {
+  const vistos = new Set<string>();
+  const colegas: Employee[] = [];
+  for (const r of registros) {
+    // Without a user id a colleague can receive neither stock nor an order.
+    if (typeof r.UID !== 'string' || r.UID === '' || vistos.has(r.UID)) continue;
+    vistos.add(r.UID);
+    colegas.push(r);
+  }
+  return colegas.sort((a, b) => porAplicador.compare(String(a.APLICADOR ?? ''), String(b.APLICADOR ?? '')));
+}
+
+export function* load_funcionario(): SagaIterator {
+  yield put({ type: 'ADD_LOAD_FUNCIONARIOS', payload: { load: true } });
+  try {
+    const empresa = yield select(empresaDaVisita);
+    const docs: QueryEntry<Employee>[] = yield call(getFuncionarios, empresa);
+    const colegas = listaDeColegas(docs.filter((d) => d.data).map((d) => d.data));
+    yield put({ type: 'ADD_LOADFUNCIONARIO_TRANSFERENCIA', payload: colegas });
+  } catch {
+    // The recipient step keeps its loading view until it is left.
+  }
+}
+
+// Product transfer ----------------------------------------------------------
+
+/** The chosen line must still be in the stored stock and hold the quantity. */
+function* conferirEstoque(registro: TransferenciaProduto, quantidade: number): SagaIterator {
+  const estoque: StoredDocument<StockDocument> = yield call(getEstoque);
+  if (!estoque.exists || !estoque.data) throw new TransferenciaRecusada('sem estoque');
+  retirarDoEstoque(estoque.data, registro.produto, quantidade);
+}
+
+export function* transferir(dados: unknown): SagaIterator {
+  const { registro, quantidade } = conferirRegistro(dados);
+  // Checked before the back-office hears of it: the list the screen offered
+  // may be older than the stock (an earlier transfer still running).
+  yield call(conferirEstoque, registro, quantidade);
+
+  const envio = { ...registro, sync: false };
+  const token: string = yield call(getToken);
+  yield call(_postTransferencia, envio, token);
+
+  yield call(postTransferenciaProduto, { ...registro, sync: true });
+
+  const destino = registro.destino.UID as string;
+  // To oneself the stock stays as it is.
+  if (destino === registro.uid) return;
+
+  const estoque: StoredDocument<StockDocument> = yield call(getEstoque);
+  if (!estoque.exists || !estoque.data) return;
+  const remetente = retirarDoEstoque(estoque.data, registro.produto, quantidade);
+  const linha = estoque.data.disponivel[posicaoDaLinha(estoque.data.disponivel, registro.produto)];
+
+  const alvo: StoredDocument<StockDocument> = yield call(getEstoqueCustom, destino);
+  if (alvo.exists && alvo.data) {
+    yield call(postEstoqueCustom, somarAoEstoque(alvo.data, linha, quantidade), destino);
+  }
+  yield call(postEstoque, remetente);
+}
+
+// Confirmed transfers run one after another, each to its end: a newer one
+// neither cancels an older one half done nor reads the stock it is changing.
+let vez: Promise<void> = Promise.resolve();
+
+function* transferirNaVez(dados: unknown): SagaIterator {
+  const anterior = vez;
+  let liberar: () => void = () => undefined;
+  vez = new Promise<void>((resolve) => {
+    liberar = resolve;
+  });
+  try {
+    yield call(() => anterior);
+    yield call(transferir, dados);
+  } catch {
+    // Ends without a message; the reloaded list shows what was stored.
+  } finally {
+    liberar();
+    yield put({ type: 'LOAD_TRANSFERENCIAS', payload: { load: true } });
+  }
+}
+
+interface SendAction {
+  type: 'SEND_TRANSFERENCIA_PRODUTO';
+  dados?: unknown;
+}
+
+export function* sendTransferenciaProduto(action: SendAction): SagaIterator {
+  yield spawn(transferirNaVez, action.dados);
+}
