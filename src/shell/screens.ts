@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { Home } from '../agenda/Home';
 import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
+import { BaterPonto } from '../timeclock/BaterPonto';
+import { PontoEletronico } from '../timeclock/PontoEletronico';
 import type { RouteName } from './routes';
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
@@ -15,4 +17,6 @@ export const screens: ScreenRegistry = {
   Home,
   Dispositivos,
   DispositivosFiltered,
+  PontoEletronico,
+  BaterPonto,
 };

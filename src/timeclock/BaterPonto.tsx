@@ -1,0 +1,265 @@
+// Clock-in screen: a new event at the present time ("Bater Ponto") or an
+// earlier one with its date, time and justification ("Registro Anterior"),
+// each with the drawn signature and the position at the moment of saving.
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { dateText, timeText } from '../agenda/dates';
+import { now } from '../platform/clock';
+import { posicaoAtual } from '../platform/position';
+import { SignaturePad, type SignaturePadHandle } from '../platform/SignaturePad';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { chooseOne, showMsg } from '../ui/services';
+import { colors } from '../ui/theme';
+import { FontAlingNormal, fontStaylesBold, TextCenter } from '../ui/textStyles';
+import {
+  assinaturaDataUri,
+  EVENTOS,
+  eventosOferecidos,
+  formularioCompleto,
+  montarPonto,
+  type Evento,
+  type FormularioPonto,
+} from './ponto';
+import { registrarPonto, tiposDeHoje } from './pontoStore';
+
+type Props = NativeStackScreenProps<ParamListBase, 'BaterPonto'>;
+
+export const LOCALIZACAO = {
+  title: 'Quolt - Controle de Pragas',
+  message: 'Necessitamos da sua localização para bater o ponto.',
+  timeoutMs: 15_000,
+} as const;
+
+export const SAIDA_JA_REGISTRADA =
+  'Você já registro o evento de "Saída". Volte e escolha e opção "Registro Anterior" para inserir manualmente outros eventos de ponto eletrônico.';
+
+/** "dd/MM/yyyy HH:mm". */
+function dataHoraTexto(date: Date): string {
+  return `${dateText(date)} ${timeText(date)}`;
+}
+
+function Campo({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.campo}>
+      <Text style={fontStaylesBold}>{label}</Text>
+      <Text style={[FontAlingNormal, styles.valor]}>{valor}</Text>
+    </Pressable>
+  );
+}
+
+export function BaterPonto({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as { auto?: unknown; updateCallback?: unknown };
+  const auto = params.auto === true;
+  const updateCallback = params.updateCallback;
+
+  const [oferecidos, setOferecidos] = useState<readonly Evento[]>(EVENTOS);
+  const [evento, setEvento] = useState<Evento>('Entrada');
+  const [saidaRegistrada, setSaidaRegistrada] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [signing, setSigning] = useState(false);
+  const [assinatura, setAssinatura] = useState('');
+  const [justificativa, setJustificativa] = useState(auto ? '' : 'ESQUECIMENTO');
+  const [dataEscolhida, setDataEscolhida] = useState<Date | null>(null);
+  const [picker, setPicker] = useState(false);
+
+  // Read when the save runs, after the wait for the position.
+  const form = useRef<FormularioPonto>({ auto, evento, justificativa, assinatura, dataEscolhida });
+  useEffect(() => {
+    form.current = { auto, evento, justificativa, assinatura, dataEscolhida };
+  });
+  const permitido = useRef(true);
+  const mounted = useRef(true);
+  const pad = useRef<SignaturePadHandle>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!auto) return;
+    let vivo = true;
+    void tiposDeHoje(now()).then((tipos) => {
+      if (!vivo) return;
+      const oferta = eventosOferecidos(tipos);
+      setOferecidos(oferta.oferecidos);
+      setEvento(oferta.escolhido);
+      setSaidaRegistrada(oferta.saidaRegistrada);
+      if (oferta.saidaRegistrada) permitido.current = false;
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [auto]);
+
+  const salvar = useCallback(async () => {
+    if (!permitido.current) return;
+    permitido.current = false;
+    const posicao = await posicaoAtual(LOCALIZACAO);
+    const atual = form.current;
+    if (!formularioCompleto(atual)) {
+      showMsg('Preencha todos os campos obrigatórios.');
+      permitido.current = true;
+      return;
+    }
+    const record = montarPonto(atual, now(), posicao);
+    if (mounted.current) setBusy(true);
+    try {
+      const resultado = await registrarPonto(record);
+      if (resultado === 'naoSincronizado') showMsg('Registro não sincronizado. Sincronize ao conectar-se à internet.');
+      permitido.current = true;
+      if (mounted.current) setBusy(false);
+      if (typeof updateCallback === 'function') updateCallback();
+      if (mounted.current) navigation.goBack();
+    } catch {
+      permitido.current = true;
+      if (mounted.current) setBusy(false);
+      showMsg('Não foi possível adicionar registro.');
+    }
+  }, [navigation, updateCallback]);
+
+  useEffect(() => {
+    navigation.setParams({ salvarPonto: salvar });
+  }, [navigation, salvar]);
+
+  const escolherEvento = async () => {
+    const escolha = await chooseOne<Evento>({
+      title: 'Selecione uma opção',
+      items: oferecidos.map((e) => ({ label: e, value: e })),
+      selected: evento,
+      confirmLabel: 'SELECIONAR',
+      cancelLabel: 'SAIR',
+    });
+    if (escolha !== null && mounted.current) setEvento(escolha);
+  };
+
+  if (busy) {
+    return (
+      <View style={styles.centro}>
+        <ActivityIndicator size="large" color={colors.brandBlue} />
+        <Text style={[fontStaylesBold, styles.ocupado]}>Adicionando registro...</Text>
+      </View>
+    );
+  }
+
+  if (saidaRegistrada) {
+    return (
+      <View style={styles.centro}>
+        <Text style={[FontAlingNormal, TextCenter, styles.aviso]}>{SAIDA_JA_REGISTRADA}</Text>
+      </View>
+    );
+  }
+
+  if (signing) {
+    return (
+      <View style={styles.assinando}>
+        <SignaturePad
+          ref={pad}
+          style={styles.pad}
+          onSignature={(uri) => {
+            setAssinatura(assinaturaDataUri(uri));
+            setSigning(false);
+          }}
+        />
+        <View style={styles.botoesPad}>
+          <View style={styles.caixaGirada}>
+            <Button
+              mode="contained"
+              buttonColor={colors.green}
+              textColor={colors.white}
+              accessibilityLabel="Salvar assinatura"
+              style={styles.girado}
+              onPress={() => pad.current?.readSignature()}
+            >
+              Salvar
+            </Button>
+          </View>
+          <View style={styles.caixaGirada}>
+            <Button
+              mode="contained"
+              buttonColor={colors.error}
+              textColor={colors.white}
+              accessibilityLabel="Limpar assinatura"
+              style={styles.girado}
+              onPress={() => pad.current?.clearSignature()}
+            >
+              Limpar
+            </Button>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
+      <Campo label="Evento *" valor={evento} onPress={() => void escolherEvento()} />
+      {auto ? null : (
+        <Campo
+          label="Data *"
+          valor={dataEscolhida ? dataHoraTexto(dataEscolhida) : 'Selecionar data e horário'}
+          onPress={() => setPicker(true)}
+        />
+      )}
+      <TextInput
+        label={auto ? 'Justificativa' : 'Justificativa *'}
+        accessibilityLabel={auto ? 'Justificativa' : 'Justificativa *'}
+        mode="outlined"
+        multiline
+        numberOfLines={5}
+        value={justificativa}
+        onChangeText={setJustificativa}
+        style={styles.justificativa}
+      />
+      <View style={styles.assinaturaLinha}>
+        <Text style={fontStaylesBold}>Assinatura *</Text>
+        <Button mode="text" uppercase={false} onPress={() => setSigning(true)}>
+          Assinar
+        </Button>
+      </View>
+      {assinatura !== '' ? (
+        <Image
+          accessibilityLabel="Assinatura"
+          source={{ uri: assinatura }}
+          resizeMode="contain"
+          style={styles.imagem}
+        />
+      ) : null}
+      {auto ? null : (
+        <DateTimePicker
+          visible={picker}
+          value={now()}
+          onConfirm={(date: Date) => {
+            setPicker(false);
+            setDataEscolhida(date);
+          }}
+          onCancel={() => setPicker(false)}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  conteudo: { padding: 15 },
+  campo: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', marginBottom: 10 },
+  valor: { marginTop: 2 },
+  justificativa: { minHeight: 120, marginBottom: 10 },
+  assinaturaLinha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  imagem: { width: '100%', height: 300, marginTop: 10 },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.white },
+  ocupado: { fontSize: 18, marginTop: 15 },
+  aviso: { paddingHorizontal: 10 },
+  assinando: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
+  pad: { flex: 1 },
+  botoesPad: { width: 64, justifyContent: 'center', alignItems: 'center' },
+  caixaGirada: { width: 64, height: 150, alignItems: 'center', justifyContent: 'center' },
+  girado: { width: 130, transform: [{ rotate: '90deg' }] },
+});
