@@ -5,6 +5,7 @@ import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
 import { BaterPonto } from '../timeclock/BaterPonto';
 import { PontoEletronico } from '../timeclock/PontoEletronico';
+import { Produtos } from '../visit/Produtos';
 import type { RouteName } from './routes';
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
@@ -19,4 +20,5 @@ export const screens: ScreenRegistry = {
   DispositivosFiltered,
   PontoEletronico,
   BaterPonto,
+  Produtos,
 };
