@@ -1,0 +1,43 @@
+// A row of the stock and transfer lists: a title line, its detail lines and,
+// when the row can be chosen, a chevron.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../ui/theme';
+
+export interface ListaLinhaProps {
+  titulo: string;
+  linhas: string[];
+  onPress?: () => void;
+}
+
+export function ListaLinha({ titulo, linhas, onPress }: ListaLinhaProps) {
+  const conteudo = (
+    <>
+      <View style={styles.textos}>
+        <Text style={styles.titulo}>{titulo}</Text>
+        {linhas.map((linha, i) => (
+          <Text key={i} style={styles.linha}>
+            {linha}
+          </Text>
+        ))}
+      </View>
+      {onPress ? <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} /> : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{conteudo}</View>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onPress} style={styles.row}>
+      {conteudo}
+    </Pressable>
+  );
+}
+
+export const texto = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
+  textos: { flex: 1 },
+  titulo: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87 },
+  linha: { fontFamily: 'Poppins-Medium', fontSize: 14, color: colors.textBlack87 },
+});

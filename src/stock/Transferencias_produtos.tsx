@@ -1,0 +1,54 @@
+// Route `Transferencias_produtos`: the product transfers the technician made;
+// "adicionar" opens a new one.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import type { Fields } from '../state/types';
+import { LoadingView } from '../ui/LoadingView';
+import { colors } from '../ui/theme';
+import { ListaLinha, texto } from './ListaLinha';
+
+const campo = (record: unknown, name: string) =>
+  record !== null && typeof record === 'object' ? (record as Fields)[name] : undefined;
+
+export function Transferencias_produtos() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { loadTransferencias } = useActions();
+  const loadingTransferencias = useAppSelector((s) => s.transferencias.loadingTransferencias);
+  const transferencias = useAppSelector((s) => s.transferencias.transferencias_list);
+
+  useEffect(() => {
+    navigation.setParams({ customADD: () => navigation.navigate('Produto_transferencia', { dados: '' }) });
+    loadTransferencias();
+  }, [navigation, loadTransferencias]);
+
+  // A record without a product name shows no row.
+  const linhas = useMemo(() => transferencias.filter((t) => texto(campo(t.produto, 'PRODUTO')) !== ''), [transferencias]);
+
+  return (
+    <LoadingView isLoading={loadingTransferencias}>
+      <FlatList
+        data={linhas}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => (
+          <ListaLinha
+            titulo={texto(campo(item.produto, 'PRODUTO'))}
+            linhas={[`Destino: ${texto(campo(item.destino, 'APLICADOR'))}`, `QTD: ${texto(item.qtd)}`]}
+          />
+        )}
+        ItemSeparatorComponent={Divider}
+        style={styles.lista}
+      />
+    </LoadingView>
+  );
+}
+
+export default Transferencias_produtos;
+
+const styles = StyleSheet.create({
+  lista: { flex: 1, backgroundColor: colors.white },
+});
