@@ -8,6 +8,7 @@ import { loadUser, logar } from '../auth/authWorkflows';
 import { load_funcionario, load_transferenciaProduto, sendTransferenciaProduto } from '../stock/transferWorkflows';
 import { sincroniaGeral } from '../sync/sincroniaGeral';
 import { sincroniaSend } from '../sync/sincroniaSend';
+import { buscarVeiculos, finalizarVeiculo, salvarVeiculos } from '../vehicles/vehicleWorkflows';
 import * as visit from '../visit/visitWorkflows';
 import { workflowRunner, type RunnerOptions, type WorkflowEntry } from './workflowRunner';
 
@@ -91,6 +92,9 @@ const workflows: Partial<Record<WorkflowName, Saga>> = {
   load_transferenciaProduto,
   load_funcionario,
   sendTransferenciaProduto,
+  buscarVeiculos,
+  salvarVeiculos,
+  finalizarVeiculo,
 };
 
 export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map(([type, workflow]) => {

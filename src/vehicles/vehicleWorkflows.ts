@@ -1,0 +1,82 @@
+// Workflows of the vehicle usage log: the entry in progress is kept per
+// technician in the document store and closed into `veiculos_inseridos`,
+// which the full synchronisation sends later.
+import type { SagaIterator } from 'redux-saga';
+import { all, call, put } from 'redux-saga/effects';
+
+import {
+  getVeiculosList,
+  veiculo_get,
+  veiculo_post,
+  veiculofinalizado_post,
+  type QueryEntry,
+  type StoredDocument,
+  type Vehicle,
+  type VehicleLogEntry,
+} from '../data/db';
+import type { VehicleUsage } from '../state/types';
+import { veiculosInitial } from '../state/veiculos';
+
+interface AddVeiculoAction {
+  type: 'ADD_VEICULO';
+  dados?: VehicleUsage;
+}
+
+/** The entry in progress after one is closed: every field of the slice, empty. */
+export function entradaVazia(): VehicleUsage {
+  return { ...veiculosInitial.abastecimento };
+}
+
+const loading = (load: boolean) => ({ type: 'LOAD_VEICULO_LISTA', payload: { load } });
+
+/** The entry in progress and the vehicles of every company, when the screen is shown. */
+export function* buscarVeiculos(): SagaIterator {
+  yield put(loading(true));
+  try {
+    const [entrada, lista]: [StoredDocument<VehicleLogEntry>, QueryEntry<Vehicle>[]] = yield all([
+      call(veiculo_get),
+      call(getVeiculosList),
+    ]);
+    const veiculos = lista.map((v) => v.data);
+    let entregue = false;
+    if (entrada.exists && entrada.data) {
+      yield put({ type: 'ADD_VEICULO_VEICULO', payload: entrada.data, paylod_veiculos: veiculos });
+      entregue = true;
+    }
+    if (veiculos.length > 0) {
+      yield put({ type: 'ADD3_VEICULO_VEICULO', paylod_veiculos: veiculos });
+      entregue = true;
+    }
+    // Neither an entry nor a vehicle: nothing above cleared the flag.
+    if (!entregue) yield put(loading(false));
+  } catch {
+    yield put(loading(false));
+  }
+}
+
+/** Every change on the screen: shown at once, then stored as the entry in progress. */
+export function* salvarVeiculos(action: AddVeiculoAction): SagaIterator {
+  const { dados } = action;
+  yield put(loading(true));
+  yield put({ type: 'ADD2_VEICULO_VEICULO', payload: dados });
+  try {
+    yield call(veiculo_post, dados as VehicleLogEntry);
+  } catch {
+    yield put(loading(false));
+  }
+}
+
+/** Closes the stored entry in progress and starts an empty one; fails silently. */
+export function* finalizarVeiculo(): SagaIterator {
+  try {
+    const entrada: StoredDocument<VehicleLogEntry> = yield call(veiculo_get);
+    // Nothing stored, nothing to close: an empty closed entry would be sent.
+    if (!entrada.exists || !entrada.data) return;
+    yield call(veiculofinalizado_post, { ...entrada.data, SYNC: false });
+    const vazia = entradaVazia();
+    yield put({ type: 'ADD2_VEICULO_VEICULO', payload: vazia });
+    yield call(veiculo_post, vazia as VehicleLogEntry);
+  } catch {
+    // The technician sees no message for this one.
+  }
+}
