@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { Home } from '../agenda/Home';
 import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
+import { Estoque } from '../stock/Estoque';
+import { Produto_transferencia } from '../stock/Produto_transferencia';
+import { Transferencias_produtos } from '../stock/Transferencias_produtos';
 import { BaterPonto } from '../timeclock/BaterPonto';
 import { PontoEletronico } from '../timeclock/PontoEletronico';
 import { Produtos } from '../visit/Produtos';
@@ -21,4 +24,7 @@ export const screens: ScreenRegistry = {
   PontoEletronico,
   BaterPonto,
   Produtos,
+  Transferencias_produtos,
+  Produto_transferencia,
+  Estoque,
 };
