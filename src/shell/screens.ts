@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Home } from '../agenda/Home';
+import { Dispositivo } from '../inspection/Dispositivo';
 import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
 import { Estoque } from '../stock/Estoque';
@@ -8,7 +9,10 @@ import { Produto_transferencia } from '../stock/Produto_transferencia';
 import { Transferencias_produtos } from '../stock/Transferencias_produtos';
 import { BaterPonto } from '../timeclock/BaterPonto';
 import { PontoEletronico } from '../timeclock/PontoEletronico';
+import { Procedimentos } from '../visit/Procedimentos';
+import { ProcedimentosNaoRealizados } from '../visit/ProcedimentosNaoRealizados';
 import { Produtos } from '../visit/Produtos';
+import { ProdutosRecomendados } from '../visit/ProdutosRecomendados';
 import type { RouteName } from './routes';
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
@@ -21,9 +25,13 @@ export const screens: ScreenRegistry = {
   Home,
   Dispositivos,
   DispositivosFiltered,
+  Dispositivo,
   PontoEletronico,
   BaterPonto,
   Produtos,
+  Procedimentos,
+  ProcedimentosNaoRealizados,
+  ProdutosRecomendados,
   Transferencias_produtos,
   Produto_transferencia,
   Estoque,

@@ -1,0 +1,60 @@
+// Products recommended for the service. In the start-of-service flow its
+// "Continuar" goes on to the options menu, which takes this screen's place.
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { useAppSelector } from '../app/useAppSelector';
+import { listOf } from '../state/records';
+import type { Fields } from '../state/types';
+import { colors } from '../ui/theme';
+import { ItemDaLista } from './ItemDaLista';
+
+/** How the visit detail's go-to-options operation is asked to replace the current screen. */
+export const SUBSTITUIR_TELA = 'replace';
+
+const texto = (value: unknown, fallback: string) =>
+  value === undefined || value === null || value === '' ? fallback : String(value);
+
+const chave = (p: Fields, index: number) => (p.id === undefined || p.id === null ? `#${index}` : String(p.id));
+
+const renderItem: ListRenderItem<Fields> = ({ item }) => (
+  <ItemDaLista
+    linhas={[
+      texto(item.NOME_COMERCIAL, 'Nome indefinido.'),
+      `Dosagem: ${texto(item.Dosagem, 'Indefinido.')}`,
+      `Praga alvo: ${texto(item.PRAGA_ALVO, 'Indefinido.')}`,
+    ]}
+  />
+);
+
+export function ProdutosRecomendados() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const irParaOpcoes = (useRoute<RouteProp<ParamListBase>>().params as Fields | undefined)?.irParaOpcoes;
+  const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
+  const [produtos] = useState(() => listOf<Fields>(visitaRow.produtos_recomendados));
+
+  useEffect(() => {
+    if (typeof irParaOpcoes === 'function') {
+      navigation.setParams({ toolbarAction: () => irParaOpcoes(SUBSTITUIR_TELA) });
+    }
+  }, [navigation, irParaOpcoes]);
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={produtos}
+        keyExtractor={chave}
+        renderItem={renderItem}
+        ListEmptyComponent={<Text style={styles.vazio}>Nenhum produto recomendado foi encontrado.</Text>}
+      />
+    </View>
+  );
+}
+
+export default ProdutosRecomendados;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  vazio: { marginTop: 40, textAlign: 'center', fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
+});

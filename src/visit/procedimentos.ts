@@ -1,0 +1,42 @@
+// The service plan of a work order as the procedure screens read it.
+import { listOf } from '../state/records';
+import type { Fields, WorkOrder } from '../state/types';
+
+export const procedimentosDe = (visita: WorkOrder): Fields[] => listOf<Fields>(visita.procedimentos);
+
+export const nomeDoProcedimento = (p: Fields): string =>
+  typeof p.Procedimento === 'string' && p.Procedimento !== '' ? p.Procedimento : 'Procedimento indefinido.';
+
+const temCodigo = (p: Fields) => p.CodProcedimento !== undefined && p.CodProcedimento !== null;
+
+export const chaveDoProcedimento = (p: Fields, index: number): string =>
+  temCodigo(p) ? String(p.CodProcedimento) : `#${index}`;
+
+/**
+ * The visit with `Efetuado` of one procedure set: every procedure with the
+ * same code, or the one at that position when it has no code (procedures
+ * without a code must not flip together).
+ */
+export function marcarEfetuado(visita: WorkOrder, index: number, efetuado: boolean): WorkOrder {
+  const lista = procedimentosDe(visita);
+  const alvo = lista[index];
+  if (!alvo) return visita;
+  const flag = efetuado ? 'True' : 'False';
+  const procedimentos = lista.map((p, i) =>
+    (temCodigo(alvo) ? p.CodProcedimento === alvo.CodProcedimento : i === index) ? { ...p, Efetuado: flag } : p,
+  );
+  return { ...visita, procedimentos };
+}
+
+/** Procedures stated as not performed: `Efetuado` exactly "False" (a missing one is not). */
+export const naoRealizados = (visita: WorkOrder): Fields[] =>
+  procedimentosDe(visita).filter((p) => p.Efetuado === 'False');
+
+export const fechada = (visita: WorkOrder, extra: Fields = {}): WorkOrder => ({
+  ...visita,
+  finalizado: true,
+  SYNC: false,
+  ...extra,
+});
+
+export const MSG_OBRIGADO = 'As informações sobre a FAES foram salvas com sucesso!';
