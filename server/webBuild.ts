@@ -106,6 +106,9 @@ export async function buildWeb(o: WebBuildOptions): Promise<boolean> {
   fs.rmSync(stampFile, { force: true });
   await (o.run ?? runExpoExport)(['export', '--platform', 'web', '--output-dir', outDir], env, root);
   fs.mkdirSync(outDir, { recursive: true });
+  // The barcode reader loads its wasm from the app's own address, not a CDN.
+  const zxingWasm = path.join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
+  if (fs.existsSync(zxingWasm)) fs.copyFileSync(zxingWasm, path.join(outDir, 'zxing_reader.wasm'));
   fs.writeFileSync(stampFile, digest + '\n');
   return true;
 }

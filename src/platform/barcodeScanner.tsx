@@ -1,0 +1,44 @@
+// Camera port for reading device labels (web). The zxing reader's wasm is
+// served with the app; left to itself the reader would fetch it from a CDN,
+// which the technician's phone may not reach.
+import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
+import { CameraView, Camera, type BarcodeScanningResult } from 'expo-camera';
+import { useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+setZXingModuleOverrides({
+  locateFile: (file: string, prefix: string) =>
+    file.endsWith('.wasm') ? `${globalThis.location?.origin ?? ''}/${file}` : prefix + file,
+});
+
+export interface PedidoPermissao {
+  title: string;
+  message: string;
+}
+
+/** Whether the camera may be used; rejects when the request itself fails. */
+export async function pedirPermissaoCamera(_pedido: PedidoPermissao): Promise<boolean> {
+  const resposta = await Camera.requestCameraPermissionsAsync();
+  return resposta.granted;
+}
+
+/** A browser has no settings page of the application to open. */
+export function abrirConfiguracoes(): void {}
+
+/** The live camera picture; reports the text of each code it reads, once. */
+export function LeitorCodigo({ onRead }: { onRead: (texto: string) => void }) {
+  const lido = useRef(false);
+  const onBarcodeScanned = ({ data }: BarcodeScanningResult) => {
+    if (lido.current) return;
+    lido.current = true;
+    onRead(data);
+  };
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      barcodeScannerSettings={{ barcodeTypes: ['qr', 'code128', 'code39', 'ean13', 'ean8', 'datamatrix', 'itf14'] }}
+      onBarcodeScanned={onBarcodeScanned}
+    />
+  );
+}
