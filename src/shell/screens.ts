@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Home } from '../agenda/Home';
+import { Dispositivo } from '../inspection/Dispositivo';
 import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
 import { Estoque } from '../stock/Estoque';
@@ -24,6 +25,7 @@ export const screens: ScreenRegistry = {
   Home,
   Dispositivos,
   DispositivosFiltered,
+  Dispositivo,
   PontoEletronico,
   BaterPonto,
   Produtos,
