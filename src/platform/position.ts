@@ -53,11 +53,7 @@ export function posicaoComLimite(timeoutMs: number): Promise<Coordenadas> {
  */
 export async function posicaoAtual(pedido: PedidoDeLocalizacao): Promise<Coordenadas> {
   try {
-    const { status } = await withTimeLimit(
-      Location.requestForegroundPermissionsAsync(),
-      pedido.timeoutMs,
-      { status: 'undetermined' } as Location.LocationPermissionResponse,
-    );
+    const { status } = await Location.requestForegroundPermissionsAsync();
     if (status !== 'granted') return SEM_POSICAO;
     return await posicaoComLimite(pedido.timeoutMs);
   } catch {
