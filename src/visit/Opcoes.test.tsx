@@ -1,0 +1,74 @@
+import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { MainStack } from '../shell/MainStack';
+import type { ScreenRegistry } from '../shell/screens';
+import { rootReducer } from '../state/rootReducer';
+import { theme } from '../ui/theme';
+import { Opcoes } from './Opcoes';
+
+jest.mock('../auth/authService', () => ({
+  sair: jest.fn(() => Promise.resolve()),
+  emailLogado: () => 'joao@quolt.demo',
+  observarLogin: jest.fn(),
+}));
+// The registry is given explicitly; the real one pulls in every screen.
+jest.mock('../shell/screens', () => ({ screens: {} }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
+
+const Home = () => <Text>agenda</Text>;
+function Step() {
+  const route = useRoute();
+  return <Text>{`tela ${route.name}`}</Text>;
+}
+
+const TILES = [
+  ['Produtos', 'Produtos'],
+  ['Dispositivos', 'Dispositivos'],
+  ['Ocorrências', 'Ocorrencias'],
+  ['Recomendações', 'Recomendacoes'],
+  ['Comercial', 'AlertaComercial'],
+  ['Checkout', 'Checkout'],
+] as const;
+
+function renderOpcoes(screens: ScreenRegistry) {
+  const store = configureStore({ reducer: rootReducer });
+  const nav = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={nav}>
+          <MainStack screens={{ Home, Opcoes, ...screens }} />
+        </NavigationContainer>
+      </PaperProvider>
+    </Provider>,
+  );
+  act(() => nav.navigate('Opcoes'));
+  return nav;
+}
+
+describe('options menu', () => {
+  test('six tiles, in rows of two, in order', () => {
+    renderOpcoes({});
+    const labels = TILES.map(([label]) => label);
+    expect(screen.getAllByText(new RegExp(`^(${labels.join('|')})$`)).map((t) => t.props.children)).toEqual(labels);
+  });
+
+  test.each(TILES)('"%s" opens %s with customADD null', (label, route) => {
+    const nav = renderOpcoes(Object.fromEntries(TILES.map(([, name]) => [name, Step])));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(nav.getCurrentRoute()?.name).toBe(route);
+    expect(nav.getCurrentRoute()?.params).toEqual({ customADD: null });
+    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer', 'Opcoes', route]);
+  });
+
+  test('a tile whose screen is not registered does nothing', () => {
+    const nav = renderOpcoes({});
+    for (const [label] of TILES) fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(nav.getCurrentRoute()?.name).toBe('Opcoes');
+  });
+});

@@ -1,0 +1,310 @@
+import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
+import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Pressable, Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Provider } from 'react-redux';
+
+import { setClock } from '../platform/clock';
+import { MainStack } from '../shell/MainStack';
+import type { ScreenRegistry } from '../shell/screens';
+import { rootReducer } from '../state/rootReducer';
+import type { WorkOrder } from '../state/types';
+import { theme } from '../ui/theme';
+import { UiHost } from '../ui/UiHost';
+import { Opcoes } from './Opcoes';
+import { Visita } from './Visita';
+import type { IrParaOpcoes } from './visitNavigation';
+import { comDefaultsDeVisita } from './workOrder';
+
+jest.mock('../auth/authService', () => ({
+  sair: jest.fn(() => Promise.resolve()),
+  emailLogado: () => 'joao@quolt.demo',
+  observarLogin: jest.fn(),
+}));
+// The registry is given explicitly; the real one pulls in every screen.
+jest.mock('../shell/screens', () => ({ screens: {} }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
+
+const ordem = (fields: Record<string, unknown> = {}): WorkOrder =>
+  comDefaultsDeVisita({
+    id: '7E42',
+    EMPRESA: 7,
+    CODORDEM: 42,
+    NOME_RAZAO_SOCIAL: 'Padaria Pão Quente Ltda',
+    DATA_APLICACAO: '2024-03-05',
+    HORA: '08:30:00',
+    APLICACAO: 'Desinsetização',
+    CEP: '01310-100',
+    ENDERECO: 'Av. Paulista',
+    NUMERO: '1000',
+    BAIRRO: 'Bela Vista',
+    CIDADE: 'São Paulo',
+    telefones: [{ TELEFONE: '11 9999 8888', CONTATO: 'Ana' }, { TELEFONE: '11 3333 4444' }],
+    SYNC: false,
+    finalizado: false,
+    ...fields,
+  });
+
+const Home = () => <Text>agenda</Text>;
+
+// Stand-ins for steps of the visit, showing what they were opened with; the
+// procedures one continues to the options menu as the real flow does.
+function Step() {
+  const route = useRoute();
+  const params = (route.params ?? {}) as { irParaOpcoes?: IrParaOpcoes };
+  return (
+    <>
+      <Text>{`tela ${route.name}`}</Text>
+      {params.irParaOpcoes ? (
+        <Pressable accessibilityRole="button" onPress={() => params.irParaOpcoes?.()}>
+          <Text>seguir</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
+}
+
+const STEPS = ['Procedimentos', 'ProdutosRecomendados', 'Pesquisa_satisfacao', 'Transferencia_ordem', 'Cancelamento'] as const;
+const withSteps: ScreenRegistry = Object.fromEntries(STEPS.map((name) => [name, Step]));
+
+function renderVisita(visitaRow: WorkOrder, { loadingVisita = false, screens = withSteps }: { loadingVisita?: boolean; screens?: ScreenRegistry } = {}) {
+  const dispatched: UnknownAction[] = [];
+  const record: Middleware = () => (next) => (action) => {
+    dispatched.push(action as UnknownAction);
+    return next(action);
+  };
+  const initial = rootReducer(undefined, { type: '@@init' });
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: { ...initial, visitas: { ...initial.visitas, visitaRow, loadingVisita } },
+    middleware: (gdm) => gdm({ serializableCheck: false }).concat(record),
+  });
+  const nav = createNavigationContainerRef<ParamListBase>();
+  render(
+    <Provider store={store}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={nav}>
+          <MainStack screens={{ Home, Visita, Opcoes, ...screens }} />
+        </NavigationContainer>
+        <UiHost />
+      </PaperProvider>
+    </Provider>,
+  );
+  act(() => nav.navigate('Visita', { id: '7E42', obs: 'Portão azul', dados: { id: '7E42', obs: 'Portão azul', SYNC: false } }));
+  const requests = (type: string) => dispatched.filter((a) => a.type === type);
+  const stack = () => nav.getRootState()?.routes.map((r) => r.name);
+  return { store, nav, requests, stack };
+}
+
+let canOpen: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // The preset already mocks Linking, so the spies are the same functions every time.
+  canOpen.mockClear();
+  openURL.mockClear();
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  setClock(null);
+});
+
+describe('what the visit detail shows', () => {
+  test('loads the order of its route once and shows customer, schedule, service, start and address', () => {
+    const { requests } = renderVisita(ordem());
+    expect(requests('MOSTRA_VISITA')).toEqual([{ type: 'MOSTRA_VISITA', id: '7E42' }]);
+    for (const shown of [
+      'Padaria Pão Quente Ltda',
+      'OS:42',
+      '05/03/2024',
+      '08:30',
+      'Desinsetização',
+      'Início do atendimento',
+      '--/--/----',
+      '--:--',
+      'Clique aqui para iniciar o atendimento',
+      'Endereço',
+      '01310-100 - Av. Paulista, Nº 1000 - Bela Vista, São Paulo',
+      'Clique aqui para abrir o Google Maps',
+    ]) {
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    }
+    expect(requests('MOSTRA_VISITA')).toHaveLength(1);
+  });
+
+  test('a started order shows its start and offers to change it, without "Transferir"', () => {
+    renderVisita(ordem({ atendimento: true, data_inicio_atendimento: '05/03/2024', horario_inicio_atendimento: '08:07' }));
+    expect(screen.getByText('08:07')).toBeOnTheScreen();
+    expect(screen.getByText('Clique aqui para alterar o horário')).toBeOnTheScreen();
+    expect(screen.queryByText('Transferir')).not.toBeOnTheScreen();
+  });
+
+  test('the loading view while the order loads', () => {
+    renderVisita(ordem(), { loadingVisita: true });
+    expect(screen.getByText('Carregando...')).toBeOnTheScreen();
+    expect(screen.queryByText('OS:42')).not.toBeOnTheScreen();
+  });
+
+  test('an order not found on the device gives a message and no steps', () => {
+    renderVisita({});
+    expect(screen.getByText('Ordem de serviço não encontrada neste aparelho. Volte e sincronize a agenda.')).toBeOnTheScreen();
+    expect(screen.queryByText('Opções')).not.toBeOnTheScreen();
+    expect(screen.queryByText('OS:')).not.toBeOnTheScreen();
+  });
+});
+
+describe('map and phones', () => {
+  test('the address opens the Google Maps place page; a failure to open is ignored', async () => {
+    openURL.mockRejectedValue(new Error('no browser'));
+    renderVisita(ordem());
+    fireEvent.press(screen.getByRole('button', { name: 'Endereço' }));
+    await waitFor(() =>
+      expect(openURL).toHaveBeenCalledWith('https://www.google.com/maps/place/Av.%20Paulista,%20Bela%20Vista,%20S%C3%A3o%20Paulo'),
+    );
+    expect(screen.getByText('OS:42')).toBeOnTheScreen();
+  });
+
+  const openPhones = () => fireEvent.press(screen.getByRole('button', { name: 'Telefones' }));
+
+  test('the header phone button lists the phones; LIGAR dials tel:0 and the number without spaces', async () => {
+    renderVisita(ordem());
+    openPhones();
+    expect(await screen.findByText('Selecione o telefone')).toBeOnTheScreen();
+    expect(screen.getByText('11 9999 8888 - Ana')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('11 3333 4444'));
+    fireEvent.press(screen.getByText('LIGAR'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:011'.concat('33334444')));
+    expect(canOpen).toHaveBeenCalledWith('tel:01133334444');
+    await waitFor(() => expect(screen.queryByText('Selecione o telefone')).not.toBeOnTheScreen());
+
+    // The phone chosen last is preselected the next time.
+    openPhones();
+    await screen.findByText('Selecione o telefone');
+    fireEvent.press(screen.getByText('LIGAR'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+    expect(openURL).toHaveBeenLastCalledWith('tel:01133334444');
+  });
+
+  test('at first the first phone is preselected', async () => {
+    renderVisita(ordem());
+    openPhones();
+    await screen.findByText('Selecione o telefone');
+    fireEvent.press(screen.getByText('LIGAR'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith('tel:01199998888'));
+  });
+
+  test.each([
+    ['SAIR', () => fireEvent.press(screen.getByText('SAIR')), true],
+    ['a number the platform cannot open', () => fireEvent.press(screen.getByText('LIGAR')), false],
+  ])('%s calls nobody', async (_name, finish, canOpenIt) => {
+    canOpen.mockResolvedValue(canOpenIt);
+    renderVisita(ordem());
+    openPhones();
+    await screen.findByText('Selecione o telefone');
+    finish();
+    await waitFor(() => expect(screen.queryByText('Selecione o telefone')).not.toBeOnTheScreen());
+    await act(() => Promise.resolve());
+    expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('start of service', () => {
+  const pickNow = () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Início do atendimento' }));
+    fireEvent.press(screen.getByText('Confirmar'));
+    fireEvent.press(screen.getByText('OK'));
+  };
+
+  test('the picked date and time go out as texts and as the moment itself, then the procedures open', () => {
+    setClock(new Date(2024, 2, 5, 8, 7, 41));
+    const { requests, nav } = renderVisita(ordem());
+    pickNow();
+    expect(requests('INICIAR_ATENDIMENTO_VISITAS')).toEqual([
+      {
+        type: 'INICIAR_ATENDIMENTO_VISITAS',
+        dados: { data_iniciadoLocal: '05/03/2024', hora_iniciadoLocal: '08:07', horario_inicio: new Date(2024, 2, 5, 8, 7, 0, 0) },
+      },
+    ]);
+    const top = nav.getCurrentRoute();
+    expect(top?.name).toBe('Procedimentos');
+    expect(top?.params).toEqual({ atendimento: true, irParaOpcoes: expect.any(Function) });
+  });
+
+  test('after the procedures the options menu takes the place of the step on top', () => {
+    setClock(new Date(2024, 2, 5, 8, 7));
+    const { store, stack } = renderVisita(ordem());
+    pickNow();
+    // What the start-of-service workflow records on the open visit.
+    act(() => {
+      store.dispatch({ type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: { data_iniciadoLocal: '05/03/2024', hora_iniciadoLocal: '08:07' } });
+    });
+    fireEvent.press(screen.getByText('seguir'));
+    expect(stack()).toEqual(['Drawer', 'Visita', 'Opcoes']);
+  });
+
+  test('without the procedures screen the start is recorded and the detail stays', () => {
+    setClock(new Date(2024, 2, 5, 8, 7));
+    const { requests, stack } = renderVisita(ordem(), { screens: {} });
+    pickNow();
+    expect(requests('INICIAR_ATENDIMENTO_VISITAS')).toHaveLength(1);
+    expect(stack()).toEqual(['Drawer', 'Visita']);
+  });
+});
+
+describe('the steps of the visit', () => {
+  test.each<[string, WorkOrder, string | null]>([
+    ['started: the options menu', { atendimento: true }, null],
+    ['not started', {}, 'Ordem não iniciada'],
+    ['cancelled, even when started', { atendimento: true, cancelamento: { motivo: 'Cliente ausente' } }, 'Ordem cancelada'],
+  ])('"Opções" when %s', async (_name, fields, alertTitle) => {
+    const { stack } = renderVisita(ordem(fields));
+    fireEvent.press(screen.getByRole('button', { name: 'Opções' }));
+    if (alertTitle === null) {
+      expect(stack()).toEqual(['Drawer', 'Visita', 'Opcoes']);
+      return;
+    }
+    expect(await screen.findByText(alertTitle)).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        alertTitle === 'Ordem cancelada'
+          ? 'Sua ordem já foi cancelada não é possivel realizar nenhuma alteração.'
+          : 'Inicie a ordem antes de continuar.',
+      ),
+    ).toBeOnTheScreen();
+    expect(stack()).toEqual(['Drawer', 'Visita']);
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText(alertTitle)).not.toBeOnTheScreen());
+  });
+
+  test.each<[string, string, object | undefined]>([
+    ['Procedimentos', 'Procedimentos', undefined],
+    ['Produtos Recomendados', 'ProdutosRecomendados', undefined],
+    ['Pesquisa de Satisfação', 'Pesquisa_satisfacao', { dados: false }],
+    ['Transferir', 'Transferencia_ordem', undefined],
+    ['Cancelar', 'Cancelamento', undefined],
+  ])('"%s" opens %s without any check', (label, route, params) => {
+    const { nav } = renderVisita(ordem());
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(nav.getCurrentRoute()?.name).toBe(route);
+    expect(nav.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  test('steps whose screens are not registered stay inert', () => {
+    const { stack } = renderVisita(ordem(), { screens: {} });
+    for (const label of ['Procedimentos', 'Produtos Recomendados', 'Pesquisa de Satisfação', 'Transferir', 'Cancelar']) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+    }
+    expect(stack()).toEqual(['Drawer', 'Visita']);
+  });
+
+  test('"Transferir" goes as soon as the service is started', () => {
+    const { store } = renderVisita(ordem());
+    expect(screen.getByText('Transferir')).toBeOnTheScreen();
+    act(() => {
+      store.dispatch({ type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: { data_iniciadoLocal: '05/03/2024', hora_iniciadoLocal: '08:07' } });
+    });
+    expect(screen.queryByText('Transferir')).not.toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,239 @@
+// Route `Visita`: the open visit's customer, schedule and address, the start of
+// service, and the way to every other step of the visit.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { dateText, timeText } from '../agenda/dates';
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import { now } from '../platform/clock';
+import type { RootState } from '../state/rootReducer';
+import { dialNumber, openMapsPlace } from '../platform/opener';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { LoadingView } from '../ui/LoadingView';
+import { alert, chooseOne } from '../ui/services';
+import { fontStaylesBold, TextCenter } from '../ui/textStyles';
+import { colors } from '../ui/theme';
+import type { ChoiceItem } from '../ui/uiRequests';
+import { openIfDeclared, type IrParaOpcoes, type OpcoesMode } from './visitNavigation';
+import {
+  dataAgendada,
+  enderecoMapa,
+  horaAgendada,
+  itensTelefone,
+  linhaEndereco,
+  listaTelefones,
+  numeroDiscagem,
+} from './visitaFormat';
+
+const NENHUM_TELEFONE: ChoiceItem<number> = { value: 0, label: 'Selecione' };
+
+function show(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function Entry({ label, onPress, danger }: { label: string; onPress: () => void; danger?: boolean }) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
+        <Text style={[styles.entryText, danger ? styles.danger : null]}>{label}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={danger ? colors.error : '#757575'} />
+      </Pressable>
+      <Divider />
+    </>
+  );
+}
+
+function Item({ title, hint, onPress, children }: { title: string; hint: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <>
+      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.item}>
+        <Text style={styles.itemTitle}>{title}</Text>
+        {children}
+        <Text style={styles.hint}>{hint}</Text>
+      </Pressable>
+      <Divider />
+    </>
+  );
+}
+
+export function Visita() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const params = (route.params ?? {}) as { id?: unknown };
+  const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
+  const loadingVisita = useAppSelector((s) => s.visitas.loadingVisita);
+  const { mostraVisita, iniciarAtendimentoVisitas } = useActions();
+
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [escolhido, setEscolhido] = useState<ChoiceItem<number>>(NENHUM_TELEFONE);
+
+  // Loaded once, when the screen is first shown.
+  const id = params.id;
+  useEffect(() => {
+    mostraVisita(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const telefonesDaVisita = visitaRow.telefones;
+  const openTelefone = useCallback(async () => {
+    const telefones = listaTelefones(telefonesDaVisita);
+    const itens = itensTelefone(telefones);
+    const value = await chooseOne<number>({
+      title: 'Selecione o telefone',
+      items: itens,
+      selected: escolhido.value,
+      confirmLabel: 'LIGAR',
+      cancelLabel: 'SAIR',
+    });
+    if (value === null) return;
+    const item = itens.find((i) => i.value === value);
+    if (!item) return;
+    setEscolhido(item);
+    await dialNumber(numeroDiscagem(telefones[value]?.TELEFONE));
+  }, [telefonesDaVisita, escolhido]);
+
+  useEffect(() => {
+    navigation.setParams({ openTelefone });
+  }, [navigation, openTelefone]);
+
+  const atendimento = visitaRow.atendimento === true;
+
+  // Read from the store when called: the operation travels in route
+  // parameters and is called after the start of service changed the visit.
+  const store = useStore<RootState>();
+  const irParaOpcoes = useCallback<IrParaOpcoes>(
+    (mode: OpcoesMode = 'replace') => {
+      const row = store.getState().visitas.visitaRow;
+      if (row.cancelamento !== undefined && row.cancelamento !== null) {
+        alert('Ordem cancelada', 'Sua ordem já foi cancelada não é possivel realizar nenhuma alteração.', [{ text: 'OK' }], {
+          cancelable: false,
+        });
+        return;
+      }
+      if (row.atendimento !== true) {
+        alert('Ordem não iniciada', 'Inicie a ordem antes de continuar.', [{ text: 'OK' }], { cancelable: false });
+        return;
+      }
+      if (mode === 'push') {
+        navigation.dispatch(StackActions.push('Opcoes'));
+      } else {
+        // Without a source the stack replaces its focused route, the screen
+        // that called this, not the visit detail.
+        navigation.dispatch({ ...StackActions.replace('Opcoes'), source: undefined });
+      }
+    },
+    [store, navigation],
+  );
+
+  const iniciar = (date: Date) => {
+    setPickerVisible(false);
+    iniciarAtendimentoVisitas({
+      data_iniciadoLocal: dateText(date),
+      hora_iniciadoLocal: timeText(date),
+      horario_inicio: date,
+    });
+    // Procedures, recommended products and then the options menu. The
+    // procedures screen is not built yet: until then the start stays here.
+    openIfDeclared(navigation, 'Procedimentos', { atendimento: true, irParaOpcoes });
+  };
+
+  const vazia = Object.keys(visitaRow).length === 0;
+
+  return (
+    <LoadingView isLoading={loadingVisita} style={styles.screen}>
+      {vazia ? (
+        <View style={styles.vazia}>
+          <MaterialCommunityIcons name="file-question-outline" size={80} color="#9e9e9e" />
+          <Text style={[fontStaylesBold, TextCenter, styles.vaziaText]}>
+            Ordem de serviço não encontrada neste aparelho. Volte e sincronize a agenda.
+          </Text>
+        </View>
+      ) : (
+        <ScrollView>
+          <View style={styles.block}>
+            <Text style={styles.cliente}>{show(visitaRow.NOME_RAZAO_SOCIAL)}</Text>
+            <Text style={styles.text}>{`OS:${show(visitaRow.CODORDEM)}`}</Text>
+          </View>
+          <View style={[styles.block, styles.row]}>
+            <Text style={styles.text}>{dataAgendada(visitaRow.DATA_APLICACAO)}</Text>
+            <Text style={styles.text}>{horaAgendada(visitaRow.HORA)}</Text>
+          </View>
+          <View style={styles.block}>
+            <Text style={styles.text}>{show(visitaRow.APLICACAO)}</Text>
+          </View>
+          <Divider />
+          <Item
+            title="Início do atendimento"
+            hint={atendimento ? 'Clique aqui para alterar o horário' : 'Clique aqui para iniciar o atendimento'}
+            onPress={() => setPickerVisible(true)}
+          >
+            <View style={styles.row}>
+              <Text style={styles.text}>{show(visitaRow.data_inicio_atendimento)}</Text>
+              <Text style={styles.text}>{show(visitaRow.horario_inicio_atendimento)}</Text>
+            </View>
+          </Item>
+          <Item
+            title="Endereço"
+            hint="Clique aqui para abrir o Google Maps"
+            onPress={() => void openMapsPlace(enderecoMapa(visitaRow))}
+          >
+            <Text style={styles.text}>{linhaEndereco(visitaRow)}</Text>
+          </Item>
+          <Entry label="Opções" onPress={() => irParaOpcoes('push')} />
+          {/* Steps whose screens are not registered yet do nothing when chosen. */}
+          <Entry label="Procedimentos" onPress={() => openIfDeclared(navigation, 'Procedimentos')} />
+          <Entry label="Produtos Recomendados" onPress={() => openIfDeclared(navigation, 'ProdutosRecomendados')} />
+          <Entry
+            label="Pesquisa de Satisfação"
+            onPress={() => openIfDeclared(navigation, 'Pesquisa_satisfacao', { dados: false })}
+          />
+          {atendimento ? null : (
+            <Entry label="Transferir" onPress={() => openIfDeclared(navigation, 'Transferencia_ordem')} />
+          )}
+          <Entry label="Cancelar" danger onPress={() => openIfDeclared(navigation, 'Cancelamento')} />
+        </ScrollView>
+      )}
+      <DateTimePicker
+        visible={pickerVisible}
+        value={now()}
+        onConfirm={iniciar}
+        onDismiss={() => setPickerVisible(false)}
+      />
+    </LoadingView>
+  );
+}
+
+export default Visita;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#fff' },
+  block: { paddingHorizontal: 16, paddingTop: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  cliente: { fontFamily: 'Poppins-Bold', fontSize: 18, color: colors.textBlack87 },
+  text: { fontFamily: 'Poppins-Regular', fontSize: 15, color: colors.textBlack87 },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87, marginBottom: 4 },
+  hint: { fontFamily: 'Poppins-Regular', fontSize: 13, color: '#757575', marginTop: 4 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  entryText: { fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
+  danger: { color: colors.error },
+  vazia: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
+  vaziaText: { marginTop: 20 },
+});
