@@ -9,6 +9,7 @@ import { Produto_transferencia } from '../stock/Produto_transferencia';
 import { Transferencias_produtos } from '../stock/Transferencias_produtos';
 import { BaterPonto } from '../timeclock/BaterPonto';
 import { PontoEletronico } from '../timeclock/PontoEletronico';
+import { Veiculos } from '../vehicles/Veiculos';
 import { Procedimentos } from '../visit/Procedimentos';
 import { ProcedimentosNaoRealizados } from '../visit/ProcedimentosNaoRealizados';
 import { Produtos } from '../visit/Produtos';
@@ -35,4 +36,5 @@ export const screens: ScreenRegistry = {
   Transferencias_produtos,
   Produto_transferencia,
   Estoque,
+  Veiculos,
 };

@@ -1,0 +1,235 @@
+// Route `Veiculos`: the vehicle usage log in two steps, pick-up then return.
+// Every change goes out whole through `addVeiculo`, so the entry in progress
+// is stored as it is typed and survives closing the screen.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { dateText, timeText } from '../agenda/dates';
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import { now } from '../platform/clock';
+import type { Fields, VehicleUsage } from '../state/types';
+import { veiculosInitial } from '../state/veiculos';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { LoadingView } from '../ui/LoadingView';
+import { alert, chooseOne, showMsg } from '../ui/services';
+import { fontStaylesBold } from '../ui/textStyles';
+import { colors } from '../ui/theme';
+
+export const AVARIA_MAX = 140;
+
+const INCOMPLETO = 'Preencha todos os campos obrigatórios.';
+const SEM_DATA = 'Selecione a data e horário';
+
+type Step = 1 | 2;
+type Picking = 'retirada' | 'entrega' | null;
+
+const vazio = (value: string | undefined) => value === undefined || value === '';
+
+/** The required fields of each step's button are filled. */
+export function pickupComplete(e: VehicleUsage): boolean {
+  return !vazio(e.veiculo) && !vazio(e.retirada) && !vazio(e.kminicial);
+}
+
+export function returnComplete(e: VehicleUsage): boolean {
+  return pickupComplete(e) && !vazio(e.entrega) && !vazio(e.kmfinal);
+}
+
+/** Date text, a blank and time text; or the invitation to pick them. */
+function dateAndTime(date: string, time: string): string {
+  return date === '' ? SEM_DATA : `${date} ${time}`;
+}
+
+function ChoiceField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
+  return (
+    <View style={styles.field}>
+      <Text style={[fontStaylesBold, styles.label]}>{label}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.choice}>
+        <Text style={styles.choiceText}>{value}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function Veiculos() {
+  const navigation = useNavigation();
+  const stored = useAppSelector((s) => s.veiculos.abastecimento);
+  const veiculos = useAppSelector((s) => s.veiculos.veiculos);
+  const loading = useAppSelector((s) => s.veiculos.loading);
+  const { loadVeiculo, addVeiculo, finalizarVeiculos } = useActions();
+  const [step, setStep] = useState<Step>(1);
+  const [picking, setPicking] = useState<Picking>(null);
+  const [pickerStart, setPickerStart] = useState<Date>(() => now());
+
+  useEffect(() => {
+    loadVeiculo();
+  }, [loadVeiculo]);
+
+  // An entry stored by an older version may lack fields; the screen always sends all ten.
+  const entrada: VehicleUsage = { ...veiculosInitial.abastecimento, ...stored };
+
+  const change = (fields: Partial<VehicleUsage>) => addVeiculo({ ...entrada, ...fields });
+
+  const escolherVeiculo = async () => {
+    const selected = veiculos.findIndex(
+      (v: Fields) => String(v.COD_VEICULO) === entrada.idVeiculo && String(v.NOME) === entrada.veiculo,
+    );
+    const index = await chooseOne<number>({
+      title: 'Selecione o veículo',
+      items: veiculos.map((v: Fields, i: number) => ({ label: String(v.NOME ?? ''), value: i })),
+      selected: selected >= 0 ? selected : undefined,
+      confirmLabel: 'SELECIONAR',
+      cancelLabel: 'SAIR',
+    });
+    if (index === null) return;
+    const v = veiculos[index];
+    change({ veiculo: String(v.NOME ?? ''), idVeiculo: String(v.COD_VEICULO ?? '') });
+  };
+
+  const abrirPicker = (which: Exclude<Picking, null>) => {
+    setPickerStart(now());
+    setPicking(which);
+  };
+
+  const confirmarData = (date: Date) => {
+    const which = picking;
+    setPicking(null);
+    // The pick-up time is kept in `hora_final`, the return time in `hora_inicial`.
+    if (which === 'retirada') change({ retirada: dateText(date), hora_final: timeText(date) });
+    else if (which === 'entrega') change({ entrega: dateText(date), hora_inicial: timeText(date) });
+  };
+
+  const proximo = () => {
+    if (!pickupComplete(entrada)) {
+      showMsg(INCOMPLETO);
+      return;
+    }
+    setStep(2);
+  };
+
+  const enviar = () => {
+    if (!returnComplete(entrada)) {
+      showMsg(INCOMPLETO);
+      return;
+    }
+    alert(
+      'Atenção',
+      'Assim que for envido para empresa não será mais possivel a edição desses registros, deseja realmente finalizar?',
+      [
+        { text: 'NÃO' },
+        {
+          text: 'SIM',
+          onPress: () => {
+            finalizarVeiculos();
+            navigation.goBack();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  return (
+    <LoadingView isLoading={loading} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {step === 1 ? (
+          <>
+            <ChoiceField
+              label="VEÍCULOS *"
+              value={entrada.veiculo === '' ? 'Selecione um veículo' : entrada.veiculo}
+              onPress={escolherVeiculo}
+            />
+            <ChoiceField
+              label="Retirada *"
+              value={dateAndTime(entrada.retirada, entrada.hora_final)}
+              onPress={() => abrirPicker('retirada')}
+            />
+            <TextInput
+              mode="outlined"
+              label="KM inicial *"
+              accessibilityLabel="KM inicial *"
+              keyboardType="numeric"
+              value={entrada.kminicial}
+              onChangeText={(kminicial) => change({ kminicial })}
+              style={styles.input}
+            />
+            <Button mode="contained" onPress={proximo} style={styles.button}>
+              PROXIMO - SALVAR
+            </Button>
+          </>
+        ) : (
+          <>
+            <ChoiceField
+              label="Entrega *"
+              value={dateAndTime(entrada.entrega, entrada.hora_inicial)}
+              onPress={() => abrirPicker('entrega')}
+            />
+            <TextInput
+              mode="outlined"
+              label="KM Final *"
+              accessibilityLabel="KM Final *"
+              keyboardType="numeric"
+              value={entrada.kmfinal}
+              onChangeText={(kmfinal) => change({ kmfinal })}
+              style={styles.input}
+            />
+            <TextInput
+              mode="outlined"
+              label="Avaria"
+              accessibilityLabel="Avaria"
+              multiline
+              numberOfLines={4}
+              maxLength={AVARIA_MAX}
+              value={entrada.avaria}
+              onChangeText={(avaria) => change({ avaria })}
+              style={[styles.input, styles.multiline]}
+            />
+            <Text style={styles.counter}>{`${entrada.avaria.length}/${AVARIA_MAX}`}</Text>
+            <TextInput
+              mode="outlined"
+              label="Valor total abastecido"
+              accessibilityLabel="Valor total abastecido"
+              keyboardType="numeric"
+              value={entrada.valorabastecido}
+              onChangeText={(valorabastecido) => change({ valorabastecido })}
+              style={styles.input}
+            />
+            <Button mode="outlined" onPress={() => setStep(1)} style={styles.button}>
+              Voltar
+            </Button>
+            <Button mode="contained" onPress={enviar} style={styles.button}>
+              ENVIAR PARA EMPRESA
+            </Button>
+          </>
+        )}
+      </ScrollView>
+      <DateTimePicker
+        visible={picking !== null}
+        value={pickerStart}
+        onConfirm={confirmarData}
+        onDismiss={() => setPicking(null)}
+      />
+    </LoadingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.white },
+  content: { padding: 15 },
+  field: { marginBottom: 15 },
+  label: { fontSize: 14, marginBottom: 5 },
+  choice: {
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  choiceText: { fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
+  input: { marginBottom: 10, backgroundColor: colors.white },
+  multiline: { minHeight: 100 },
+  counter: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 10, fontSize: 12, color: colors.textBlack87 },
+  button: { marginTop: 10 },
+});
