@@ -97,18 +97,15 @@ async function openTimeClock(page: Page) {
   await byText(page, 'adicionar').waitFor();
 }
 
-/** A few mouse strokes across the pad, then its own "Salvar". */
-async function drawSignature(page: Page) {
-  await byText(page, 'Assinar').click();
-  const canvas = page.getByLabel('Área de assinatura');
-  await canvas.waitFor();
-  const box = (await canvas.boundingBox())!;
+const STROKES = [
+  [[0.2, 0.3], [0.4, 0.6], [0.6, 0.35], [0.8, 0.7]],
+  [[0.3, 0.8], [0.7, 0.2]],
+];
+
+async function draw(page: Page, strokes: number[][][]) {
+  const box = (await page.getByLabel('Área de assinatura').boundingBox())!;
   expect(box.width).toBeGreaterThan(100);
   expect(box.height).toBeGreaterThan(100);
-  const strokes = [
-    [[0.2, 0.3], [0.4, 0.6], [0.6, 0.35], [0.8, 0.7]],
-    [[0.3, 0.8], [0.7, 0.2]],
-  ];
   for (const stroke of strokes) {
     const [first, ...rest] = stroke;
     await page.mouse.move(box.x + first[0] * box.width, box.y + first[1] * box.height);
@@ -116,12 +113,31 @@ async function drawSignature(page: Page) {
     for (const [x, y] of rest) await page.mouse.move(box.x + x * box.width, box.y + y * box.height, { steps: 8 });
     await page.mouse.up();
   }
+}
+
+/** Mouse strokes across the pad, then its own "Salvar"; first, an empty or cleared pad delivers nothing. */
+async function drawSignature(page: Page, { tryEmpty = false } = {}) {
+  await byText(page, 'Assinar').click();
+  const canvas = page.getByLabel('Área de assinatura');
+  await canvas.waitFor();
+  if (tryEmpty) {
+    const image = () => canvas.evaluate((c) => (c as HTMLCanvasElement).toDataURL('image/png'));
+    const blank = await image();
+    await page.getByRole('button', { name: 'Salvar assinatura' }).click();
+    await draw(page, [[[0.1, 0.1], [0.9, 0.15]]]);
+    expect(await image()).not.toBe(blank);
+    await page.getByRole('button', { name: 'Limpar assinatura' }).click();
+    expect(await image()).toBe(blank);
+    await page.getByRole('button', { name: 'Salvar assinatura' }).click();
+    await expect(canvas.isVisible()).resolves.toBe(true);
+  }
+  await draw(page, STROKES);
   await screenshot(page, 'timeclock-signing');
   await page.getByRole('button', { name: 'Salvar assinatura' }).click();
   await page.getByRole('img', { name: 'Assinatura' }).waitFor();
 }
 
-async function clockIn(page: Page, evento: string) {
+async function clockIn(page: Page, evento: string, options: { tryEmpty?: boolean } = {}) {
   await byText(page, 'adicionar').click();
   await byText(page, 'Registro Anterior').waitFor();
   await page.waitForTimeout(500);
@@ -129,7 +145,7 @@ async function clockIn(page: Page, evento: string) {
   await byText(page, 'Bater Ponto').click();
   await byText(page, 'Assinatura *').waitFor();
   await byText(page, evento).waitFor();
-  await drawSignature(page);
+  await drawSignature(page, options);
   await screenshot(page, `timeclock-form-${evento}`);
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await byText(page, 'adicionar').waitFor();
@@ -162,7 +178,7 @@ describe('time clock', () => {
     await openTimeClock(page);
     await byText(page, 'Nenhum registro encontrado.').waitFor();
 
-    await clockIn(page, 'Entrada');
+    await clockIn(page, 'Entrada', { tryEmpty: true });
     await byText(page, TODAY_SHOWN).waitFor();
     await byText(page, 'Entrada').waitFor();
     await byText(page, 'Auto').waitFor();
