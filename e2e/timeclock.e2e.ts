@@ -229,4 +229,44 @@ describe('time clock', () => {
     });
     await until(backofficePage, (p) => p.includes('Ponto eletrônico (2)') && p.includes('0, 0'));
   });
+
+  test('"Registro Anterior" through the date-and-time picker: stored as manual with "ESQUECIMENTO"', async () => {
+    const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: ZONE });
+    contexts.push(context);
+    const page = await signIn(context, at(14));
+    await openTimeClock(page);
+    await byText(page, 'Entrada').waitFor();
+    await byText(page, 'adicionar').click();
+    await byText(page, 'Registro Anterior').click();
+    await byText(page, 'Justificativa *').first().waitFor();
+
+    // The picker starts at the present time: today, then 14:00.
+    await byText(page, 'Selecionar data e horário').click();
+    await byText(page, 'Selecione a data').waitFor();
+    await byText(page, 'Confirmar').click();
+    await byText(page, 'Selecione o horário').waitFor();
+    await byText(page, 'OK').click();
+    await byText(page, `${TODAY_SHOWN} 14:00`).waitFor();
+
+    await page.getByRole('button', { name: 'Evento *' }).click();
+    await byText(page, 'Selecione uma opção').waitFor();
+    await page.getByRole('radio', { name: 'Saída' }).click();
+    await byText(page, 'SELECIONAR').click();
+    await byText(page, 'Saída').waitFor();
+    await drawSignature(page);
+    await screenshot(page, 'timeclock-earlier-form');
+    await page.getByRole('button', { name: 'Salvar', exact: true }).click();
+    await byText(page, 'adicionar').waitFor();
+    await byText(page, 'Manual').waitFor();
+    await byText(page, 'ESQUECIMENTO').waitFor();
+    await screenshot(page, 'timeclock-list-earlier');
+
+    const docs = await until(storedPontos, (d) => d.length === 3 && d.every((p) => p.SYNC === true));
+    expect(docs.find((d) => d.Automatico === 0)).toMatchObject({
+      Data: TODAY,
+      Hora: `${TODAY} 14:00:00`,
+      Tipo_Entrada: 'Saída',
+      Justificativa: 'ESQUECIMENTO',
+    });
+  });
 });
