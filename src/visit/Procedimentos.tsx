@@ -29,7 +29,7 @@ import {
   nomeDoProcedimento,
   procedimentosDe,
 } from './procedimentos';
-import { rotaRegistrada } from './rotaRegistrada';
+import { routeDeclared } from './visitNavigation';
 
 export function Procedimentos() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -55,7 +55,7 @@ export function Procedimentos() {
           postProcedimentosOrdem(fechada(visita));
           const pendentes = naoRealizados(visita);
           // The notes screen is registered together with this one.
-          if (pendentes.length > 0 && rotaRegistrada(navigation, 'ProcedimentosNaoRealizados')) {
+          if (pendentes.length > 0 && routeDeclared(navigation, 'ProcedimentosNaoRealizados')) {
             navigation.dispatch(StackActions.push('ProcedimentosNaoRealizados', { procedimentosNaoRealizados: pendentes }));
             return;
           }
@@ -67,7 +67,7 @@ export function Procedimentos() {
     } else if (atendimento) {
       navigation.setParams({
         toolbarAction: () => {
-          if (!rotaRegistrada(navigation, 'ProdutosRecomendados')) return;
+          if (!routeDeclared(navigation, 'ProdutosRecomendados')) return;
           navigation.dispatch(StackActions.replace('ProdutosRecomendados', { irParaOpcoes, abrirCheckout: true }));
         },
       });

@@ -9,9 +9,8 @@ import { listOf } from '../state/records';
 import type { Fields } from '../state/types';
 import { colors } from '../ui/theme';
 import { ItemDaLista } from './ItemDaLista';
+import type { IrParaOpcoes } from './visitNavigation';
 
-/** How the visit detail's go-to-options operation is asked to replace the current screen. */
-export const SUBSTITUIR_TELA = 'replace';
 
 const texto = (value: unknown, fallback: string) =>
   value === undefined || value === null || value === '' ? fallback : String(value);
@@ -36,7 +35,8 @@ export function ProdutosRecomendados() {
 
   useEffect(() => {
     if (typeof irParaOpcoes === 'function') {
-      navigation.setParams({ toolbarAction: () => irParaOpcoes(SUBSTITUIR_TELA) });
+      // The options menu takes this screen's place.
+      navigation.setParams({ toolbarAction: () => (irParaOpcoes as IrParaOpcoes)('replace') });
     }
   }, [navigation, irParaOpcoes]);
 
