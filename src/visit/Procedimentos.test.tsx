@@ -11,7 +11,7 @@ jest.mock('../auth/authService', () => ({
   emailLogado: () => 'joao@quolt.demo',
   observarLogin: jest.fn(),
 }));
-// The registry of the whole app pulls in screens that need the document store.
+// Only the screens under test are mounted; the app's whole registry stays unloaded.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 
