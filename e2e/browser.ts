@@ -39,7 +39,7 @@ export function appUrl(route = '/'): string {
  * through the run's proxy (QUOLT_E2E_PROXY); Playwright sends loopback
  * requests through a proxy too.
  */
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const health = await fetch(new URL('/health', setting('QUOLT_E2E_SERVER_URL', process.env.QUOLT_E2E_SERVER_URL))).then(
     (r) => r.json() as Promise<{ web?: boolean }>,
   );
@@ -57,6 +57,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -1,6 +1,10 @@
 // Device inspections in Chromium: from an order whose service was started, the
 // type list, the bulk generation of a big type in one write, one inspection
 // saved from the form, and the clean-all of the type.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
@@ -99,8 +103,42 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeo
   return last;
 }
 
+/**
+ * A video file for Chromium's fake camera: a QR label holding `text`, black on
+ * white, standing still (Y4M, 4:2:0, one frame that Chromium loops).
+ */
+async function qrVideo(text: string): Promise<string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const writer = require('zxing-wasm/writer') as typeof import('zxing-wasm/writer');
+  const wasm = path.join(__dirname, '..', 'node_modules', 'zxing-wasm', 'dist', 'writer', 'zxing_writer.wasm');
+  writer.prepareZXingModule({ overrides: { wasmBinary: fs.readFileSync(wasm).buffer as ArrayBuffer } });
+  const { symbol, error } = await writer.writeBarcode(text, { format: 'QRCode' });
+  if (error) throw new Error(`QR code: ${error}`);
+  const W = 640;
+  const H = 480;
+  const cell = Math.floor(360 / symbol.width);
+  const x0 = Math.floor((W - symbol.width * cell) / 2);
+  const y0 = Math.floor((H - symbol.height * cell) / 2);
+  const y = Buffer.alloc(W * H, 255);
+  for (let r = 0; r < symbol.height; r++) {
+    for (let c = 0; c < symbol.width; c++) {
+      if (symbol.data[r * symbol.width + c] >= 128) continue;
+      for (let dy = 0; dy < cell; dy++) y.fill(0, (y0 + r * cell + dy) * W + x0 + c * cell, (y0 + r * cell + dy) * W + x0 + (c + 1) * cell);
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-qr-')), 'label.y4m');
+  fs.writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]));
+  return file;
+}
+
 const background = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).first().evaluate((e) => getComputedStyle(e).backgroundColor);
+
+// The order starts with nothing recorded; the tests below build on each other in file order.
+beforeAll(async () => {
+  await firestore(`/documents/os/${ORDER_ID}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
+});
 
 describe('device inspections', () => {
   let browser: Browser;
@@ -108,7 +146,6 @@ describe('device inspections', () => {
   let page: Page;
 
   beforeAll(async () => {
-    await firestore(`/documents/os/${ORDER_ID}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
     browser = await launchBrowser();
     context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: ZONE });
     await context.clock.setFixedTime(NOW);
@@ -191,5 +228,64 @@ describe('device inspections', () => {
     await byText(page, 'SIM').click();
     await byText(page, 'Nenhum registro foi lançado ainda.').waitFor();
     await expect(until(storedColetados, (list) => list.length === 0)).resolves.toEqual([]);
+  });
+});
+
+describe('reading a device label with the camera', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  const requested: string[] = [];
+
+  beforeAll(async () => {
+    const video = await qrVideo(`${PPI};77`);
+    browser = await launchBrowser([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ]);
+    context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: ZONE });
+    await context.clock.setFixedTime(NOW);
+    await context.grantPermissions(['camera']);
+    page = await context.newPage();
+    page.on('request', (r) => requested.push(r.url()));
+    await page.goto(appUrl('/'));
+    await page.getByLabel('Usuário').fill(maria.usuario);
+    await page.getByLabel('Senha').fill(maria.senha);
+    await byText(page, 'ENTRAR').click();
+    await byText(page, `${ORDER.CODORDEM} - ${ORDER.NOME_RAZAO_SOCIAL}`).click();
+    await byText(page, 'Opções').click();
+    await byText(page, 'Dispositivos').click();
+  });
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+
+  test('the label "type;number" replaces both in the form, with the reader loaded from the app itself', async () => {
+    await page.getByRole('button', { name: AL, exact: true }).click();
+    await byText(page, `Lista (${AL})`).waitFor();
+    await byText(page, 'Gerar').click();
+    await page.getByRole('button', { name: 'Número: 1', exact: true }).click();
+    await byText(page, 'Leitura UV*').waitFor();
+
+    await page.getByRole('button', { name: 'Câmera' }).click();
+    // Read: the form is back with the label's type (a bait station: no UV row) and number.
+    await byText(page, 'Tipo dispositivo *').waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Tipo dispositivo *' }).getByText(PPI, { exact: true }).waitFor();
+    await expect(page.getByLabel('Numero do dispositivo *').inputValue()).resolves.toBe('77');
+    await expect(page.getByText('Leitura UV*', { exact: true }).count()).resolves.toBe(0);
+
+    const origin = new URL(page.url()).origin;
+    expect(requested.filter((u) => u.endsWith('zxing_reader.wasm'))).toEqual([`${origin}/zxing_reader.wasm`]);
+    // Nothing left the machine (the emulators are on other loopback ports).
+    const outside = requested.filter((u) => /^https?:/.test(u) && !['127.0.0.1', 'localhost'].includes(new URL(u).hostname));
+    expect(outside).toEqual([]);
+
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await byText(page, `Lista (${AL})`).waitFor();
+    const stored = await until(storedColetados, (list) => list.some((e) => e.numero === '77'));
+    expect(stored.find((e) => e.numero === '77')).toMatchObject({ tipo_dispositivos: PPI, edit: true });
   });
 });
