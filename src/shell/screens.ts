@@ -10,10 +10,12 @@ import { Transferencias_produtos } from '../stock/Transferencias_produtos';
 import { BaterPonto } from '../timeclock/BaterPonto';
 import { PontoEletronico } from '../timeclock/PontoEletronico';
 import { Veiculos } from '../vehicles/Veiculos';
+import { Opcoes } from '../visit/Opcoes';
 import { Procedimentos } from '../visit/Procedimentos';
 import { ProcedimentosNaoRealizados } from '../visit/ProcedimentosNaoRealizados';
 import { Produtos } from '../visit/Produtos';
 import { ProdutosRecomendados } from '../visit/ProdutosRecomendados';
+import { Visita } from '../visit/Visita';
 import type { RouteName } from './routes';
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
@@ -24,6 +26,8 @@ export type ScreenRegistry = Partial<Record<ScreenName, ComponentType<any>>>;
 // A route is registered only when its screen is listed here: one line per screen.
 export const screens: ScreenRegistry = {
   Home,
+  Visita,
+  Opcoes,
   Dispositivos,
   DispositivosFiltered,
   Dispositivo,
