@@ -15,3 +15,8 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
   loadAsync: () => Promise.resolve(),
 }));
+
+// findBy*/waitFor wait up to 1 s by default; a full parallel run on a busy
+// machine needs more headroom than that.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(20000);

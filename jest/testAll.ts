@@ -45,21 +45,31 @@ async function main(jestArgs: string[]): Promise<number> {
     else if (text) console.log(text.split('\n').slice(-3).join('\n'));
   }
 
-  console.log('\n== jest (all projects)');
-  const summaryFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-test-')), 'summary.json');
-  const jest = await run('jest', bin('jest'), jestArgs, { ...env, TZ: 'UTC', QUOLT_SUMMARY_FILE: summaryFile }, true);
+  // The browser tests share one seeded project and the demo technicians'
+  // documents, so their files run one after another; everything else runs in parallel.
+  const runs = [
+    { name: 'jest (unit, screens, data)', args: ['--selectProjects', 'app', 'node', 'node-tz-sao-paulo', 'node-tz-tokyo'] },
+    { name: 'jest (browser)', args: ['--selectProjects', 'e2e', '--runInBand'] },
+  ];
   let passed = steps.filter((s) => s.ok).length;
   let failed = steps.length - passed;
-  if (fs.existsSync(summaryFile)) {
-    const counts = JSON.parse(fs.readFileSync(summaryFile, 'utf8')) as { passed: number; failed: number };
-    passed += counts.passed;
-    failed += counts.failed;
-  } else {
-    // jest ended before reporting (e.g. its global setup failed).
-    failed += 1;
+  let jestOk = true;
+  for (const r of runs) {
+    console.log(`\n== ${r.name}`);
+    const summaryFile = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-test-')), 'summary.json');
+    const jest = await run(r.name, bin('jest'), [...r.args, ...jestArgs], { ...env, TZ: 'UTC', QUOLT_SUMMARY_FILE: summaryFile }, true);
+    if (fs.existsSync(summaryFile)) {
+      const counts = JSON.parse(fs.readFileSync(summaryFile, 'utf8')) as { passed: number; failed: number };
+      passed += counts.passed;
+      failed += counts.failed;
+    } else {
+      // jest ended before reporting (e.g. its global setup failed).
+      failed += 1;
+    }
+    fs.rmSync(path.dirname(summaryFile), { recursive: true, force: true });
+    jestOk &&= jest.ok;
   }
-  fs.rmSync(path.dirname(summaryFile), { recursive: true, force: true });
-  if (failed === 0 && !jest.ok) failed += 1;
+  if (failed === 0 && !jestOk) failed += 1;
   console.log(`\n${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }

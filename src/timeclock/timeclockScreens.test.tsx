@@ -171,7 +171,7 @@ describe('time-clock list', () => {
     ['Registro Anterior', 'Registro Anterior', 'Justificativa *', 'ESQUECIMENTO'],
   ] as const)('the sheet opens "%s"', async (choice, title, label, justificativa) => {
     await openClockIn(choice);
-    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
     expect(screen.getByLabelText(label).props.value).toBe(justificativa);
     expect(screen.queryByText('Data *') !== null).toBe(choice === 'Registro Anterior');
     // Only present-time mode reads today's events.
