@@ -167,11 +167,11 @@ describe('time-clock list', () => {
   });
 
   test.each([
-    ['Bater Ponto', 'Bater Ponto', 'Justificativa', ''],
-    ['Registro Anterior', 'Registro Anterior', 'Justificativa *', 'ESQUECIMENTO'],
-  ] as const)('the sheet opens "%s"', async (choice, title, label, justificativa) => {
+    // The header title by `auto` is covered with the route table.
+    ['Bater Ponto', 'Justificativa', ''],
+    ['Registro Anterior', 'Justificativa *', 'ESQUECIMENTO'],
+  ] as const)('the sheet opens "%s"', async (choice, label, justificativa) => {
     await openClockIn(choice);
-    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
     expect(screen.getByLabelText(label).props.value).toBe(justificativa);
     expect(screen.queryByText('Data *') !== null).toBe(choice === 'Registro Anterior');
     // Only present-time mode reads today's events.
