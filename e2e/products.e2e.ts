@@ -192,8 +192,17 @@ describe('service plan and products used', () => {
       await new Promise((r) => setTimeout(r, 200));
     }
     expect(used).toEqual([expect.objectContaining({ CODPRODUTO: lote.CODPRODUTO, LOTE: lote.LOTE, qtd: '2.50' })]);
-    const after = (await stock()).find((l) => l.LOTE === lote.LOTE && l.CODPRODUTO === lote.CODPRODUTO)!;
-    expect(quantity(after.TOTAL_FUNCIONARIO)).toBeCloseTo(quantity(lote.TOTAL_FUNCIONARIO) - 2.5, 6);
+    // The stock document is written after the order and reaches the server a moment later.
+    const expected = quantity(lote.TOTAL_FUNCIONARIO) - 2.5;
+    const stockUntil = Date.now() + 10_000;
+    let stockLeft = NaN;
+    while (Date.now() < stockUntil) {
+      const after = (await stock()).find((l) => l.LOTE === lote.LOTE && l.CODPRODUTO === lote.CODPRODUTO);
+      stockLeft = after ? quantity(after.TOTAL_FUNCIONARIO) : NaN;
+      if (Math.abs(stockLeft - expected) < 1e-6) break;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    expect(stockLeft).toBeCloseTo(expected, 6);
 
     // Opened again: the saved quantity, and the recommended product marked now that the visit used products.
     await byText(page, 'Produtos').click();
