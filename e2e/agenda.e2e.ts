@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { MONTH_NAMES } from '../src/agenda/dates';
 import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { toValue, toFields, fromFields } from './firestoreRest';
 
 const carlos = DEMO_TECHNICIANS[2];
 
@@ -33,42 +34,6 @@ function isLate(day: string, hora: string): boolean {
 }
 
 // --- the test run's Firestore, as its owner (past the security rules) --------
-
-type Value =
-  | { stringValue: string }
-  | { booleanValue: boolean }
-  | { integerValue: string }
-  | { doubleValue: number }
-  | { nullValue: null }
-  | { arrayValue: { values: Value[] } }
-  | { mapValue: { fields: Record<string, Value> } };
-
-function toValue(v: unknown): Value {
-  if (v === null || v === undefined) return { nullValue: null };
-  if (typeof v === 'string') return { stringValue: v };
-  if (typeof v === 'boolean') return { booleanValue: v };
-  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
-  if (Array.isArray(v)) return { arrayValue: { values: v.map(toValue) } };
-  return { mapValue: { fields: toFields(v as Record<string, unknown>) } };
-}
-
-function toFields(record: Record<string, unknown>): Record<string, Value> {
-  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, toValue(v)]));
-}
-
-function fromValue(v: Record<string, unknown>): unknown {
-  if ('stringValue' in v) return v.stringValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return v.doubleValue;
-  if ('arrayValue' in v) return ((v.arrayValue as { values?: Record<string, unknown>[] }).values ?? []).map(fromValue);
-  if ('mapValue' in v) return fromFields((v.mapValue as { fields?: Record<string, Record<string, unknown>> }).fields ?? {});
-  return null;
-}
-
-function fromFields(fields: Record<string, Record<string, unknown>>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v)]));
-}
 
 function database(): string {
   const host = process.env.QUOLT_E2E_FIRESTORE_HOST;

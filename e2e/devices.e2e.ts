@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { toFields, fromValue, type RestValue } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -48,34 +49,6 @@ const ORDER_ID = `${DEMO_EMPRESA}E${ORDER.CODORDEM}`;
 
 // --- the test run's Firestore, as its owner ------------------------------------
 
-type Value = Record<string, unknown>;
-
-function toValue(v: unknown): Value {
-  if (v === null || v === undefined) return { nullValue: null };
-  if (typeof v === 'string') return { stringValue: v };
-  if (typeof v === 'boolean') return { booleanValue: v };
-  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
-  if (Array.isArray(v)) return { arrayValue: { values: v.map(toValue) } };
-  return { mapValue: { fields: toFields(v as Record<string, unknown>) } };
-}
-
-function toFields(record: Record<string, unknown>): Record<string, Value> {
-  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, toValue(v)]));
-}
-
-function fromValue(v: Value): unknown {
-  if ('stringValue' in v) return v.stringValue;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return v.doubleValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('arrayValue' in v) return ((v.arrayValue as { values?: Value[] }).values ?? []).map(fromValue);
-  if ('mapValue' in v) {
-    const fields = (v.mapValue as { fields?: Record<string, Value> }).fields ?? {};
-    return Object.fromEntries(Object.entries(fields).map(([k, f]) => [k, fromValue(f)]));
-  }
-  return null;
-}
-
 async function firestore(path: string, init: RequestInit = {}): Promise<unknown> {
   const host = process.env.QUOLT_E2E_FIRESTORE_HOST;
   const project = process.env.QUOLT_E2E_PROJECT_ID;
@@ -89,7 +62,7 @@ async function firestore(path: string, init: RequestInit = {}): Promise<unknown>
 }
 
 async function storedColetados(): Promise<Record<string, unknown>[]> {
-  const doc = (await firestore(`/documents/os/${ORDER_ID}`)) as { fields: Record<string, Value> };
+  const doc = (await firestore(`/documents/os/${ORDER_ID}`)) as { fields: Record<string, RestValue> };
   return (doc.fields.coletados ? fromValue(doc.fields.coletados) : []) as Record<string, unknown>[];
 }
 

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { fromValue, type RestValue } from './firestoreRest';
 
 const joao = DEMO_TECHNICIANS[0];
 const carlos = DEMO_TECHNICIANS[2];
@@ -13,21 +14,6 @@ interface Line {
   PRODUTO: string;
   LOTE: string;
   TOTAL_FUNCIONARIO: number | string;
-}
-
-type Value = Record<string, unknown>;
-
-function fromValue(v: Value): unknown {
-  if ('stringValue' in v) return v.stringValue;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return v.doubleValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('arrayValue' in v) return ((v.arrayValue as { values?: Value[] }).values ?? []).map(fromValue);
-  if ('mapValue' in v) {
-    const fields = (v.mapValue as { fields?: Record<string, Value> }).fields ?? {};
-    return Object.fromEntries(Object.entries(fields).map(([k, f]) => [k, fromValue(f)]));
-  }
-  return null;
 }
 
 /** The technician's stock lines as the test run's Firestore holds them (as owner). */
@@ -39,7 +25,7 @@ async function storedStock(uid: string): Promise<Line[]> {
     headers: { Authorization: 'Bearer owner' },
   });
   if (!res.ok) throw new Error(`estoque_func/${uid}: ${res.status}`);
-  const body = (await res.json()) as { fields: Record<string, Value> };
+  const body = (await res.json()) as { fields: Record<string, RestValue> };
   return fromValue(body.fields.disponivel) as Line[];
 }
 

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { fromValue, type RestValue } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -22,16 +23,6 @@ const TODAY_SHOWN = `${pad(NOW.getDate())}/${pad(NOW.getMonth() + 1)}/${NOW.getF
 
 // --- what was stored and received ------------------------------------------
 
-type Value = Record<string, unknown>;
-
-function fromValue(v: Value): unknown {
-  if ('stringValue' in v) return v.stringValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return v.doubleValue;
-  return null;
-}
-
 /** The technician's time-clock documents as the Firestore emulator holds them. */
 async function storedPontos(): Promise<Record<string, unknown>[]> {
   const host = process.env.QUOLT_E2E_FIRESTORE_HOST;
@@ -48,7 +39,7 @@ async function storedPontos(): Promise<Record<string, unknown>[]> {
     }),
   });
   if (!res.ok) throw new Error(`runQuery: ${res.status} ${await res.text()}`);
-  const rows = (await res.json()) as { document?: { name: string; fields: Record<string, Value> } }[];
+  const rows = (await res.json()) as { document?: { name: string; fields: Record<string, RestValue> } }[];
   return rows
     .filter((r) => r.document)
     .map((r) => ({

@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { config } from '../src/config';
 import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { toValue, fromFields, type RestValue } from './firestoreRest';
 
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -59,22 +60,6 @@ async function createAccount(): Promise<string> {
   return localId;
 }
 
-type Value = Record<string, unknown>;
-
-function toValue(v: string | number): Value {
-  return typeof v === 'number' ? { integerValue: String(v) } : { stringValue: v };
-}
-
-function fromValue(v: Value): unknown {
-  if ('stringValue' in v) return v.stringValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('integerValue' in v) return Number(v.integerValue);
-  return null;
-}
-
-const fromFields = (fields: Record<string, Value> = {}) =>
-  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v)]));
-
 async function storeVehicle(v: typeof FURGAO) {
   const fields = Object.fromEntries(Object.entries(v).map(([k, x]) => [k, toValue(x)]));
   await ownerCall(`${documents()}/veiculo_list/${v.EMPRESA}E${v.COD_VEICULO}`, 'PATCH', { fields });
@@ -84,7 +69,7 @@ async function entryInProgress(uid: string): Promise<Record<string, unknown> | n
   const res = await fetch(`${documents()}/veiculo/${uid}`, { headers: OWNER });
   if (res.status === 404) return null;
   if (!res.ok) throw new Error(`GET veiculo/${uid}: ${res.status}`);
-  return fromFields(((await res.json()) as { fields?: Record<string, Value> }).fields);
+  return fromFields(((await res.json()) as { fields?: Record<string, RestValue> }).fields);
 }
 
 async function closedEntries(uid: string): Promise<Record<string, unknown>[]> {
@@ -93,7 +78,7 @@ async function closedEntries(uid: string): Promise<Record<string, unknown>[]> {
       from: [{ collectionId: 'veiculos_inseridos' }],
       where: { fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: { stringValue: uid } } },
     },
-  })) as { document?: { fields: Record<string, Value> } }[];
+  })) as { document?: { fields: Record<string, RestValue> } }[];
   return rows.filter((r) => r.document).map((r) => fromFields(r.document!.fields));
 }
 

@@ -5,35 +5,9 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { toFields, fromValue, type RestValue } from './firestoreRest';
 
 const joao = DEMO_TECHNICIANS[0];
-
-type Value = Record<string, unknown>;
-
-function toValue(v: unknown): Value {
-  if (v === null || v === undefined) return { nullValue: null };
-  if (typeof v === 'string') return { stringValue: v };
-  if (typeof v === 'boolean') return { booleanValue: v };
-  if (typeof v === 'number') return Number.isInteger(v) ? { integerValue: String(v) } : { doubleValue: v };
-  if (Array.isArray(v)) return { arrayValue: { values: v.map(toValue) } };
-  return { mapValue: { fields: toFields(v as Record<string, unknown>) } };
-}
-
-const toFields = (record: Record<string, unknown>): Record<string, Value> =>
-  Object.fromEntries(Object.entries(record).map(([k, v]) => [k, toValue(v)]));
-
-function fromValue(v: Value): unknown {
-  if ('stringValue' in v) return v.stringValue;
-  if ('integerValue' in v) return Number(v.integerValue);
-  if ('doubleValue' in v) return v.doubleValue;
-  if ('booleanValue' in v) return v.booleanValue;
-  if ('arrayValue' in v) return ((v.arrayValue as { values?: Value[] }).values ?? []).map(fromValue);
-  if ('mapValue' in v) {
-    const fields = (v.mapValue as { fields?: Record<string, Value> }).fields ?? {};
-    return Object.fromEntries(Object.entries(fields).map(([k, f]) => [k, fromValue(f)]));
-  }
-  return null;
-}
 
 /** A document of the test run's Firestore, read or written as its owner. */
 async function firestore(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
@@ -45,7 +19,7 @@ async function firestore(path: string, init: RequestInit = {}): Promise<Record<s
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
   });
   if (!res.ok) throw new Error(`Firestore ${init.method ?? 'GET'} ${path}: ${res.status} ${await res.text()}`);
-  const body = (await res.json()) as { fields?: Record<string, Value> };
+  const body = (await res.json()) as { fields?: Record<string, RestValue> };
   return fromValue({ mapValue: { fields: body.fields ?? {} } }) as Record<string, unknown>;
 }
 
