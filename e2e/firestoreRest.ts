@@ -31,3 +31,17 @@ export function fromValue(v: RestValue): unknown {
 export function fromFields(fields: Record<string, RestValue> = {}): Record<string, unknown> {
   return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v)]));
 }
+
+/** A document of the test run's Firestore, read or written as its owner. */
+export async function ownerDocument(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
+  const host = process.env.QUOLT_E2E_FIRESTORE_HOST;
+  const project = process.env.QUOLT_E2E_PROJECT_ID;
+  if (!host || !project) throw new Error('The browser-test Firestore is not known: run the browser tests through jest.');
+  const res = await fetch(`http://${host}/v1/projects/${project}/databases/(default)/documents/${path}`, {
+    ...init,
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+  });
+  if (!res.ok) throw new Error(`Firestore ${init.method ?? 'GET'} ${path}: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as { fields?: Record<string, RestValue> };
+  return fromFields(body.fields ?? {});
+}

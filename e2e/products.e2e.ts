@@ -6,23 +6,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { byText, launchBrowser, openApp, screenshot } from './browser';
-import { toFields, fromValue, type RestValue } from './firestoreRest';
+import { ownerDocument, toFields } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
 
-/** A document of the test run's Firestore, read or written as its owner. */
-async function firestore(path: string, init: RequestInit = {}): Promise<Record<string, unknown>> {
-  const host = process.env.QUOLT_E2E_FIRESTORE_HOST;
-  const project = process.env.QUOLT_E2E_PROJECT_ID;
-  if (!host || !project) throw new Error('The browser-test Firestore is not known: run the browser tests through jest.');
-  const res = await fetch(`http://${host}/v1/projects/${project}/databases/(default)/documents/${path}`, {
-    ...init,
-    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
-  });
-  if (!res.ok) throw new Error(`Firestore ${init.method ?? 'GET'} ${path}: ${res.status} ${await res.text()}`);
-  const body = (await res.json()) as { fields?: Record<string, RestValue> };
-  return fromValue({ mapValue: { fields: body.fields ?? {} } }) as Record<string, unknown>;
-}
+const firestore = ownerDocument;
 
 interface Line {
   CODPRODUTO: number | string;

@@ -2,9 +2,7 @@
 // served with the app; left to itself the reader would fetch it from a CDN,
 // which the technician's phone may not reach.
 import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
-import { CameraView, Camera, type BarcodeScanningResult } from 'expo-camera';
-import { useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Camera } from 'expo-camera';
 
 setZXingModuleOverrides({
   locateFile: (file: string, prefix: string) =>
@@ -25,20 +23,4 @@ export async function pedirPermissaoCamera(_pedido: PedidoPermissao): Promise<bo
 /** A browser has no settings page of the application to open. */
 export function abrirConfiguracoes(): void {}
 
-/** The live camera picture; reports the text of each code it reads, once. */
-export function LeitorCodigo({ onRead }: { onRead: (texto: string) => void }) {
-  const lido = useRef(false);
-  const onBarcodeScanned = ({ data }: BarcodeScanningResult) => {
-    if (lido.current) return;
-    lido.current = true;
-    onRead(data);
-  };
-  return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['qr', 'code128', 'code39', 'ean13', 'ean8', 'datamatrix', 'itf14'] }}
-      onBarcodeScanned={onBarcodeScanned}
-    />
-  );
-}
+export { LeitorCodigo } from './LeitorCodigo';
