@@ -15,6 +15,7 @@ import { EmulatorStartError, startAuthEmulator, startFirestoreEmulator, type Run
 import { seedDemo } from '../server/seed';
 import { hostPort, REPO_ROOT, testSettings, type ServerSettings } from '../server/settings';
 import { startAddressProxy } from './addressProxy';
+import { freePort } from '../server/freePort';
 
 /** Where `npm run build:web:test` puts the web build the browser tests load. */
 export const TEST_DIST_DIR = path.join(REPO_ROOT, 'dist-test');
@@ -35,17 +36,6 @@ async function isFree(host: string, port: number): Promise<boolean> {
     const server = net.createServer();
     server.once('error', () => resolve(false));
     server.listen(port, host, () => server.close(() => resolve(true)));
-  });
-}
-
-async function freePort(host: string): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, host, () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
   });
 }
 

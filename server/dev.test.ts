@@ -8,15 +8,7 @@ import { DEMO_TECHNICIANS } from './demo/technicians';
 import { startDev, signInTable, type DevSystem } from './dev';
 import { PRAGAS } from './pragas';
 import { testSettings, type ServerSettings } from './settings';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { freePort } from './freePort';
 
 describe('npm start', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-dev-test-'));

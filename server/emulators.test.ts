@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +13,7 @@ import {
   wipeFirestore,
 } from './emulators';
 import { REPO_ROOT } from './settings';
+import { freePort } from './freePort';
 
 const firestoreHost = process.env.FIRESTORE_EMULATOR_HOST!;
 const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST!;
@@ -35,15 +35,6 @@ async function putDoc(hostPort: string, projectId: string, docPath: string, prag
 async function getDoc(hostPort: string, projectId: string, docPath: string, owner = true) {
   return fetch(docUrl(hostPort, projectId, docPath), {
     headers: owner ? { Authorization: 'Bearer owner' } : {},
-  });
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
   });
 }
 
