@@ -501,7 +501,7 @@ describe('postProdutosSelecionados', () => {
     const stored = await documentWhen(order.path, rewritten);
     expect(edited.map((p) => p.CODPRODUTO)).toEqual([5, 1, 2]);
     expect(stored?.utilizacao).toEqual([edited[0], edited[1]]);
-    const stock = await documentWhen(`estoque_func/${technician.uid}`, (d) => (d?.disponivel as Fields[]).length === 3);
+    const stock = await documentWhen(`estoque_func/${technician.uid}`, (d) => (d?.disponivel as Fields[] | undefined)?.[0]?.CODPRODUTO === 5);
     expect(stock).toEqual({ disponivel: edited });
 
     // A later save of the visit keeps the products used.
