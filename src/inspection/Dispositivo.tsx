@@ -2,15 +2,15 @@
 // read from the type name; type and number can come from the device's label.
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import type { VisitEntry } from '../state/types';
+import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { alert, chooseOne, showMsg } from '../ui/services';
-import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
 import {
   camposVisiveis,
@@ -33,18 +33,6 @@ const SIM_NAO = ['NÃO', 'SIM'] as const;
 
 const texto = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Single-choice picker over labels; resolves with the chosen label or null. */
-async function escolher(title: string, labels: readonly string[], atual: string): Promise<string | null> {
-  const index = await chooseOne<number>({
-    title,
-    items: labels.map((label, value) => ({ label, value })),
-    selected: labels.indexOf(atual) >= 0 ? labels.indexOf(atual) : undefined,
-    confirmLabel: 'OK',
-    cancelLabel: 'CANCELAR',
-  });
-  return index === null ? null : labels[index];
-}
-
 async function escolherSimNao(title: string, atual: Escolha): Promise<Escolha | null> {
   const index = await chooseOne<number>({
     title,
@@ -60,18 +48,6 @@ function alertaCamera(text: string) {
   alert('Atenção!', text, [{ text: 'OK' }, { text: 'Configurações', onPress: abrirConfiguracoes }], {
     cancelable: false,
   });
-}
-
-function Linha({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.linha}>
-        <Text style={[fontStaylesBold, styles.rotulo]}>{label}</Text>
-        <Text style={styles.valor}>{valor}</Text>
-      </Pressable>
-      <Divider />
-    </>
-  );
 }
 
 export function Dispositivo() {
@@ -175,7 +151,7 @@ export function Dispositivo() {
 
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-      <Linha
+      <LinhaEscolha
         label="Tipo dispositivo *"
         valor={tipo}
         onPress={async () => {
@@ -191,7 +167,7 @@ export function Dispositivo() {
         keyboardType="numeric"
         style={styles.campo}
       />
-      <Linha
+      <LinhaEscolha
         label="Monitoramento"
         valor={monitoramento}
         onPress={async () => {
@@ -210,7 +186,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.praga ? (
-        <Linha
+        <LinhaEscolha
           label="Tipo de Pragas *"
           valor={praga}
           onPress={async () => {
@@ -220,7 +196,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.refil ? (
-        <Linha
+        <LinhaEscolha
           label="Troca refil/Isca?"
           valor={refil.label}
           onPress={async () => {
@@ -230,7 +206,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.uv ? (
-        <Linha
+        <LinhaEscolha
           label="Leitura UV*"
           valor={uv}
           onPress={async () => {
@@ -240,7 +216,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.lampada ? (
-        <Linha
+        <LinhaEscolha
           label="Troca de Lâmpada *"
           valor={simNao(lampada.value)}
           onPress={async () => {
@@ -257,9 +233,6 @@ export default Dispositivo;
 
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
-  linha: { paddingHorizontal: 16, paddingVertical: 12 },
-  rotulo: { fontSize: 14, color: colors.textBlack87 },
-  valor: { fontFamily: 'Poppins-Regular', fontSize: 16, color: colors.textBlack87, marginTop: 2 },
   campo: { backgroundColor: colors.white, marginHorizontal: 8 },
   leitor: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
   mira: { width: 150, height: 150, borderWidth: 2, borderColor: '#00ff00' },
