@@ -1,0 +1,68 @@
+// The visit's one commercial alert: a reason and a detail. Each save replaces
+// the stored alert whole; there is no way to remove it.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import { asRecord } from '../state/records';
+import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { showMsg } from '../ui/services';
+import { colors } from '../ui/theme';
+
+export const MOTIVOS_ALERTA = ['Alerta Concorrente', 'Orçamento', 'Descontente'] as const;
+
+const texto = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export function AlertaComercial() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const guardado = useAppSelector((s) => s.visitas.visitaRow.alertaComercial);
+  const { addAlertaComercialVisita } = useActions();
+
+  // Taken once, when the screen is first shown.
+  const [origem, setOrigem] = useState(() => texto(asRecord(guardado).origem));
+  const [detalhe, setDetalhe] = useState(() => texto(asRecord(guardado).detalhe));
+
+  const salvar = useCallback(() => {
+    // The detail may stay empty: the reason alone is the alert.
+    if (origem === '') {
+      showMsg('Preencha todos os campos obrigatórios.');
+      return;
+    }
+    addAlertaComercialVisita({ detalhe, origem });
+    navigation.goBack();
+  }, [addAlertaComercialVisita, detalhe, navigation, origem]);
+
+  useEffect(() => {
+    navigation.setParams({ toolbarAction: salvar });
+  }, [navigation, salvar]);
+
+  return (
+    <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+      <LinhaEscolha
+        label="Motivo *"
+        valor={origem === '' ? 'Selecione' : origem}
+        onPress={async () => {
+          const escolhido = await escolher('Selecione uma origem', MOTIVOS_ALERTA, origem);
+          if (escolhido !== null) setOrigem(escolhido);
+        }}
+      />
+      <TextInput
+        label="Detalhe *"
+        accessibilityLabel="Detalhe *"
+        value={detalhe}
+        onChangeText={setDetalhe}
+        style={styles.campo}
+      />
+    </ScrollView>
+  );
+}
+
+export default AlertaComercial;
+
+const styles = StyleSheet.create({
+  form: { flex: 1, backgroundColor: colors.white },
+  campo: { backgroundColor: colors.white, marginHorizontal: 8 },
+});
