@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Home } from '../agenda/Home';
+import { AlertaComercial } from '../inspection/AlertaComercial';
 import { Dispositivo } from '../inspection/Dispositivo';
 import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
@@ -41,4 +42,5 @@ export const screens: ScreenRegistry = {
   Produto_transferencia,
   Estoque,
   Veiculos,
+  AlertaComercial,
 };
