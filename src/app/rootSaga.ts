@@ -5,6 +5,7 @@ import type { Saga } from 'redux-saga';
 
 import { alterarMes, alterarStatusOrdens, horarios } from '../agenda/scheduleWorkflows';
 import { loadUser, logar } from '../auth/authWorkflows';
+import { sendTransferenciaOS } from '../stock/transferenciaOrdem';
 import { load_funcionario, load_transferenciaProduto, sendTransferenciaProduto } from '../stock/transferWorkflows';
 import { sincroniaGeral } from '../sync/sincroniaGeral';
 import { sincroniaSend } from '../sync/sincroniaSend';
@@ -92,6 +93,7 @@ const workflows: Partial<Record<WorkflowName, Saga>> = {
   load_transferenciaProduto,
   load_funcionario,
   sendTransferenciaProduto,
+  sendTransferenciaOS,
   buscarVeiculos,
   salvarVeiculos,
   finalizarVeiculo,
