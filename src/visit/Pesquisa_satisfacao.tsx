@@ -1,0 +1,90 @@
+// Route `Pesquisa_satisfacao`: the customer rates the technician and the
+// company with one to five stars. After the checkout's conclusion (`dados`
+// true) or from the visit detail; the procedures follow when the order has any.
+import {
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import { isSet, type HeaderParams } from '../shell/routes';
+import type { WorkOrder } from '../state/types';
+import { Estrelas } from '../ui/Estrelas';
+import { fontStaylesBold, TextCenter } from '../ui/textStyles';
+import { colors } from '../ui/theme';
+
+export const AVALIACOES = ['Péssimo', 'Ruim', 'Bom', 'Ótimo', 'Excelente'] as const;
+
+/** A stored answer as the stars show it: a whole number 0 to 5, else 0 (not rated). */
+export function notaGuardada(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5 ? value : 0;
+}
+
+function temProcedimentos(visita: WorkOrder): boolean {
+  return Array.isArray(visita.procedimentos) && visita.procedimentos.length > 0;
+}
+
+export function Pesquisa_satisfacao() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const params = (useRoute<RouteProp<ParamListBase>>().params ?? {}) as HeaderParams;
+  const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
+  const { pesquisaSatisfacao } = useActions();
+
+  // The order as it was when the survey opened decides where it leads.
+  const [visita] = useState<WorkOrder>(() => visitaRow);
+  const [resposta1, setResposta1] = useState(() => notaGuardada(visita.perguntas_1));
+  const [resposta2, setResposta2] = useState(() => notaGuardada(visita.perguntas_2));
+
+  const respostas = useRef({ resposta1, resposta2 });
+  useEffect(() => {
+    respostas.current = { resposta1, resposta2 };
+  }, [resposta1, resposta2]);
+
+  const daConclusao = isSet(params.dados);
+
+  useEffect(() => {
+    navigation.setParams({
+      toolbarAction: () => {
+        const { resposta1: perguntas_1, resposta2: perguntas_2 } = respostas.current;
+        pesquisaSatisfacao({ perguntas_1, perguntas_2 });
+        if (temProcedimentos(visita)) {
+          navigation.dispatch(StackActions.push('Procedimentos', { updateProcedimentos: true }));
+        } else if (daConclusao) {
+          navigation.dispatch(StackActions.popToTop());
+        } else {
+          navigation.goBack();
+        }
+      },
+    });
+  }, [navigation, pesquisaSatisfacao, visita, daConclusao]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text style={[fontStaylesBold, TextCenter, styles.pergunta]}>Como você avalia o atendimento do técnico?</Text>
+      <Estrelas
+        rating={resposta1}
+        reviews={AVALIACOES}
+        size={40}
+        accessibilityLabel="Atendimento do técnico"
+        onFinishRating={setResposta1}
+      />
+      <Text style={[fontStaylesBold, TextCenter, styles.pergunta]}>Qual nota você daria para Quolt?</Text>
+      <Estrelas rating={resposta2} reviews={AVALIACOES} size={40} accessibilityLabel="Nota da empresa" onFinishRating={setResposta2} />
+    </ScrollView>
+  );
+}
+
+export default Pesquisa_satisfacao;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+  pergunta: { marginTop: 24, marginBottom: 4 },
+});
