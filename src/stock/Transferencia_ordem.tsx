@@ -1,0 +1,85 @@
+// Route `Transferencia_ordem`: the open visit handed to a colleague, in two
+// steps (recipient, confirmation); back leaves the screen and sends nothing.
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
+import { Button, Divider, List } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import type { Employee } from '../data/storeTypes';
+import { now } from '../platform/clock';
+import type { RootState } from '../state/rootReducer';
+import { LoadingView } from '../ui/LoadingView';
+import { alert, currentUser } from '../ui/services';
+import { colors } from '../ui/theme';
+import { ListaLinha, texto } from './ListaLinha';
+import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
+
+export function Transferencia_ordem() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { loadFuncionarios, sendTransferenciaOs } = useActions();
+  const store = useStore<RootState>();
+  // The order handed over is the open visit as it was when the screen opened.
+  const [ordem] = useState(() => store.getState().visitas.visitaRow);
+  const loadingFuncionarios = useAppSelector((s) => s.transferencias.loadingFuncionarios);
+  const funcionarios = useAppSelector((s) => s.transferencias.funcionarios_list) as Employee[];
+  const [colega, setColega] = useState<Employee | null>(null);
+
+  useEffect(() => {
+    loadFuncionarios();
+  }, [loadFuncionarios]);
+
+  if (!colega) {
+    return (
+      <LoadingView isLoading={loadingFuncionarios}>
+        <FlatList
+          data={funcionarios}
+          keyExtractor={(item, index) => `${index}-${texto(item.UID)}`}
+          renderItem={({ item }) => (
+            <ListaLinha titulo={texto(item.NOME_VERDADEIRO)} linhas={[`Login: ${texto(item.LOGIN)}`]} onPress={() => setColega(item)} />
+          )}
+          ItemSeparatorComponent={Divider}
+          style={styles.tela}
+        />
+      </LoadingView>
+    );
+  }
+
+  const transferir = () => {
+    sendTransferenciaOs({
+      destino: colega,
+      uid: currentUser()?.uid ?? '',
+      data: now(),
+      ordem: ordem.CODORDEM,
+      empresa: ordem.EMPRESA,
+      sync: false,
+    });
+    // Back past the visit detail while the hand-over runs.
+    navigation.dispatch(StackActions.pop(2));
+  };
+
+  const confirmar = () => {
+    alert('Atenção', PERGUNTA_CONFIRMACAO, [{ text: 'NÃO' }, { text: 'SIM', onPress: transferir }], { cancelable: false });
+  };
+
+  return (
+    <ScrollView style={styles.tela}>
+      <List.Subheader>Destinatário</List.Subheader>
+      <ListaLinha titulo={texto(colega.NOME_VERDADEIRO)} linhas={[`Login:${texto(colega.LOGIN)}`]} />
+      <List.Subheader>Ordem a ser enviada</List.Subheader>
+      <ListaLinha titulo={`ORDEM: ${texto(ordem.CODORDEM)}`} linhas={[`Cliente: ${texto(ordem.FANTASIA)}`]} />
+      <Button mode="contained" onPress={confirmar} style={styles.botao}>
+        confirmar
+      </Button>
+    </ScrollView>
+  );
+}
+
+export default Transferencia_ordem;
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  botao: { margin: 16 },
+});

@@ -1,0 +1,63 @@
+// Route `Cancelamento`: the open visit closed as cancelled, with a reason and
+// a detail; reopened on a cancelled order it starts from what was stored.
+import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useStore } from 'react-redux';
+
+import { useActions } from '../app/useActions';
+import type { RootState } from '../state/rootReducer';
+import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { showMsg } from '../ui/services';
+import { colors } from '../ui/theme';
+import { dadosDoCancelamento, estadoInicial, MOTIVOS, NAO_ESCOLHIDO } from './cancelamentoForm';
+
+export function Cancelamento() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { cancelarOrdemVisita } = useActions();
+  const store = useStore<RootState>();
+  // The open visit as it was when the screen opened.
+  const [visita] = useState(() => store.getState().visitas.visitaRow);
+  const [inicial] = useState(() => estadoInicial(visita));
+  const [detalhe, setDetalhe] = useState(inicial.detalhe);
+  const [motivo, setMotivo] = useState<string | null>(inicial.motivo);
+
+  const escolherMotivo = async () => {
+    const escolhido = await escolher('Selecione uma Motivo', MOTIVOS, motivo ?? '');
+    if (escolhido !== null) setMotivo(escolhido);
+  };
+
+  const confirmar = () => {
+    if (detalhe === '' || motivo === null) {
+      showMsg('Preencha todos os campos obrigatórios.');
+      return;
+    }
+    cancelarOrdemVisita(dadosDoCancelamento(visita, motivo, detalhe));
+    navigation.dispatch(StackActions.pop(2));
+  };
+
+  return (
+    <ScrollView style={styles.tela} keyboardShouldPersistTaps="handled">
+      <LinhaEscolha label="Motivo *" valor={motivo ?? NAO_ESCOLHIDO} onPress={escolherMotivo} />
+      <TextInput
+        label="Detalhe *"
+        accessibilityLabel="Detalhe *"
+        value={detalhe}
+        onChangeText={setDetalhe}
+        style={styles.campo}
+      />
+      <Button mode="contained" buttonColor={colors.brandBlue} onPress={confirmar} style={styles.botao}>
+        confirmar
+      </Button>
+    </ScrollView>
+  );
+}
+
+export default Cancelamento;
+
+const styles = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: colors.white },
+  campo: { marginHorizontal: 16, marginTop: 8, backgroundColor: colors.white },
+  botao: { margin: 16 },
+});
