@@ -3,14 +3,13 @@
 import { dateText, timeText } from '../agenda/dates';
 import { now } from '../platform/clock';
 import { asRecord } from '../state/records';
-import type { WorkOrder } from './workOrder';
 
 export const MOTIVOS = ['Atraso', 'Cancelado Cliente', 'Cancelado técnico'] as const;
 
 export const NAO_ESCOLHIDO = 'Clique aqui e selecione';
 
 /** An earlier cancellation's detail and reason, or an empty form. */
-export function estadoInicial(visita: Partial<WorkOrder>): { detalhe: string; motivo: string | null } {
+export function estadoInicial(visita: { cancelamento?: unknown }): { detalhe: string; motivo: string | null } {
   if (!visita.cancelamento) return { detalhe: '', motivo: null };
   const anterior = asRecord(visita.cancelamento);
   return {
@@ -20,7 +19,7 @@ export function estadoInicial(visita: Partial<WorkOrder>): { detalhe: string; mo
 }
 
 /** What a confirmed cancellation sends: one instant for every time it carries. */
-export function dadosDoCancelamento(visita: Partial<WorkOrder>, motivo: string, detalhe: string) {
+export function dadosDoCancelamento(visita: { CODORDEM?: unknown }, motivo: string, detalhe: string) {
   const agora = now();
   return {
     horario_inicio: agora,
