@@ -9,7 +9,7 @@ export const MOTIVOS = ['Atraso', 'Cancelado Cliente', 'Cancelado técnico'] as 
 export const NAO_ESCOLHIDO = 'Clique aqui e selecione';
 
 /** An earlier cancellation's detail and reason, or an empty form. */
-export function estadoInicial(visita: { cancelamento?: unknown }): { detalhe: string; motivo: string | null } {
+export function estadoInicial(visita: Record<string, unknown>): { detalhe: string; motivo: string | null } {
   if (!visita.cancelamento) return { detalhe: '', motivo: null };
   const anterior = asRecord(visita.cancelamento);
   return {
@@ -19,7 +19,7 @@ export function estadoInicial(visita: { cancelamento?: unknown }): { detalhe: st
 }
 
 /** What a confirmed cancellation sends: one instant for every time it carries. */
-export function dadosDoCancelamento(visita: { CODORDEM?: unknown }, motivo: string, detalhe: string) {
+export function dadosDoCancelamento(visita: Record<string, unknown>, motivo: string, detalhe: string) {
   const agora = now();
   return {
     horario_inicio: agora,
