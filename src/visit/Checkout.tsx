@@ -1,0 +1,223 @@
+// Route `Checkout`: the end of the visit. End time, remarks, the customer's
+// e-mail, who accompanied the service and the customer's signature, which is
+// stored as soon as it is saved; the header's save concludes the order.
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useDispatch, useStore } from 'react-redux';
+
+import { useActions } from '../app/useActions';
+import { now } from '../platform/clock';
+import { SignaturePad, type SignaturePadHandle } from '../platform/SignaturePad';
+import type { RootState } from '../state/rootReducer';
+import { DateTimePicker } from '../ui/DateTimePicker';
+import { LinhaEscolha } from '../ui/LinhaEscolha';
+import { alert, chooseOne, showMsg } from '../ui/services';
+import { colors } from '../ui/theme';
+import type { ChoiceItem } from '../ui/uiRequests';
+import {
+  assinaturaPng,
+  dadosDoCheckout,
+  emailsDoCliente,
+  fimDoAtendimento,
+  formDaVisita,
+  podeConcluir,
+  type CheckoutForm,
+} from './checkoutForm';
+
+const NENHUM_EMAIL: ChoiceItem<number> = { value: 0, label: 'Selecione' };
+const TITULO_EMAIL = 'Selecione um e-mai do cliente';
+
+// Fields put on the open visit without a write (the overlay result action).
+const naVisitaAberta = (fields: Record<string, unknown>) => ({ type: 'SALVAR_PROCEDIMENTOS_REALIZADOS', payload: fields });
+
+export function Checkout() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const dispatch = useDispatch();
+  const store = useStore<RootState>();
+  const { assinarAtendimentoVisitas, finalizarVisitas } = useActions();
+
+  const [form, setForm] = useState<CheckoutForm>(() => formDaVisita(store.getState().visitas.visitaRow));
+  const [padShown, setPadShown] = useState(false);
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [escolha, setEscolha] = useState<ChoiceItem<number>>(NENHUM_EMAIL);
+  const pad = useRef<SignaturePadHandle>(null);
+
+  const change = (fields: Partial<CheckoutForm>) => setForm((atual) => ({ ...atual, ...fields }));
+
+  // The end-time pick adds to the visit's checkout record, so there must be one.
+  useEffect(() => {
+    const checkOut = store.getState().visitas.visitaRow.checkOut;
+    if (checkOut === undefined || checkOut === null) dispatch(naVisitaAberta({ checkOut: {} }));
+  }, [store, dispatch]);
+
+  const atual = useRef(form);
+  useEffect(() => {
+    atual.current = form;
+  }, [form]);
+
+  const visitaAberta = useCallback(() => store.getState().visitas.visitaRow, [store]);
+
+  const concluir = useCallback(() => {
+    if (!podeConcluir(atual.current)) {
+      showMsg('Preencha todos os campos obrigatórios.');
+      return;
+    }
+    alert(
+      'Concluir ordem?',
+      'Deseja marcar essa OS como concluída?',
+      [
+        { text: 'NÃO' },
+        {
+          text: 'SIM',
+          onPress: () => {
+            finalizarVisitas(dadosDoCheckout(visitaAberta(), atual.current, true));
+            navigation.dispatch(StackActions.push('Pesquisa_satisfacao', { dados: true }));
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  }, [finalizarVisitas, navigation, visitaAberta]);
+
+  useEffect(() => {
+    navigation.setParams({ toolbarAction: concluir });
+  }, [navigation, concluir]);
+
+  const escolherFim = (fim: Date) => {
+    setPickerVisible(false);
+    const campos = fimDoAtendimento(visitaAberta(), fim);
+    dispatch(naVisitaAberta(campos));
+    const dataFinal = campos.data_finalizacao as string;
+    const horaFinal = campos.horario_finalizacao as string;
+    change({ textoFinal: `${dataFinal} ${horaFinal}`, dataFinal, horaFinal });
+  };
+
+  const escolherEmail = async () => {
+    const emails = emailsDoCliente(visitaAberta());
+    const items = emails.map((label, value) => ({ label, value }));
+    const value = await chooseOne<number>({
+      title: TITULO_EMAIL,
+      items,
+      selected: escolha.value,
+      confirmLabel: 'OK',
+      cancelLabel: 'CANCELAR',
+    });
+    const item = value === null ? undefined : items[value];
+    if (!item) return;
+    setEscolha(item);
+    change({ email: item.label });
+  };
+
+  const assinaturaSalva = (entregue: string) => {
+    const urlImage = assinaturaPng(entregue);
+    const assinado = { ...atual.current, urlImage };
+    atual.current = assinado;
+    setForm(assinado);
+    setPadShown(false);
+    assinarAtendimentoVisitas(dadosDoCheckout(visitaAberta(), assinado, false));
+  };
+
+  if (padShown) {
+    return (
+      <View style={styles.padScreen}>
+        <SignaturePad ref={pad} style={styles.pad} onSignature={assinaturaSalva} accessibilityLabel="Assinatura do cliente" />
+        <View style={styles.padButtons}>
+          <View style={styles.padSlot}>
+            <Button
+              mode="contained"
+              buttonColor={colors.green}
+              textColor={colors.white}
+              style={styles.turned}
+              accessibilityLabel="Salvar assinatura"
+              onPress={() => pad.current?.readSignature()}
+            >
+              Salvar
+            </Button>
+          </View>
+          <View style={styles.padSlot}>
+            <Button
+              mode="contained"
+              buttonColor={colors.error}
+              textColor={colors.white}
+              style={styles.turned}
+              accessibilityLabel="Limpar assinatura"
+              onPress={() => pad.current?.clearSignature()}
+            >
+              Limpar
+            </Button>
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <LinhaEscolha label="Hora final *" valor={form.textoFinal || 'Buscar'} onPress={() => setPickerVisible(true)} />
+        <TextInput
+          label="Detalhe"
+          accessibilityLabel="Detalhe"
+          value={form.detalhe}
+          onChangeText={(detalhe) => change({ detalhe })}
+          style={styles.campo}
+        />
+        <LinhaEscolha label={TITULO_EMAIL} valor="Buscar" onPress={() => void escolherEmail()} />
+        <TextInput
+          label="E-mail"
+          accessibilityLabel="E-mail"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={form.email}
+          onChangeText={(email) => change({ email })}
+          style={styles.campo}
+        />
+        <TextInput
+          label="Acompanhado por *"
+          accessibilityLabel="Acompanhado por *"
+          value={form.acomanhado}
+          onChangeText={(acomanhado) => change({ acomanhado })}
+          style={styles.campo}
+        />
+        <LinhaEscolha label="Assinatura do cliente" valor="Assinar" onPress={() => setPadShown(true)} />
+        {form.urlImage !== '' ? (
+          <Image
+            source={{ uri: form.urlImage }}
+            style={styles.assinatura}
+            resizeMode="stretch"
+            accessibilityLabel="Assinatura guardada"
+          />
+        ) : null}
+      </ScrollView>
+      <DateTimePicker
+        visible={pickerVisible}
+        value={now()}
+        onConfirm={escolherFim}
+        onDismiss={() => setPickerVisible(false)}
+      />
+    </View>
+  );
+}
+
+export default Checkout;
+
+const BUTTON_LENGTH = 160;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  campo: { backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6 },
+  assinatura: { width: '100%', height: 300 },
+  padScreen: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
+  pad: { flex: 1 },
+  padButtons: { width: 64, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
+  padSlot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  // Turned so the label reads along the long side of the phone.
+  turned: { width: BUTTON_LENGTH, transform: [{ rotate: '90deg' }] },
+});
