@@ -7,10 +7,12 @@ import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
 import { Estoque } from '../stock/Estoque';
 import { Produto_transferencia } from '../stock/Produto_transferencia';
+import { Transferencia_ordem } from '../stock/Transferencia_ordem';
 import { Transferencias_produtos } from '../stock/Transferencias_produtos';
 import { BaterPonto } from '../timeclock/BaterPonto';
 import { PontoEletronico } from '../timeclock/PontoEletronico';
 import { Veiculos } from '../vehicles/Veiculos';
+import { Cancelamento } from '../visit/Cancelamento';
 import { Opcoes } from '../visit/Opcoes';
 import { Procedimentos } from '../visit/Procedimentos';
 import { ProcedimentosNaoRealizados } from '../visit/ProcedimentosNaoRealizados';
@@ -43,4 +45,6 @@ export const screens: ScreenRegistry = {
   Estoque,
   Veiculos,
   AlertaComercial,
+  Transferencia_ordem,
+  Cancelamento,
 };
