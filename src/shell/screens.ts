@@ -13,7 +13,9 @@ import { BaterPonto } from '../timeclock/BaterPonto';
 import { PontoEletronico } from '../timeclock/PontoEletronico';
 import { Veiculos } from '../vehicles/Veiculos';
 import { Cancelamento } from '../visit/Cancelamento';
+import { Checkout } from '../visit/Checkout';
 import { Opcoes } from '../visit/Opcoes';
+import { Pesquisa_satisfacao } from '../visit/Pesquisa_satisfacao';
 import { Procedimentos } from '../visit/Procedimentos';
 import { ProcedimentosNaoRealizados } from '../visit/ProcedimentosNaoRealizados';
 import { Produtos } from '../visit/Produtos';
@@ -47,4 +49,6 @@ export const screens: ScreenRegistry = {
   AlertaComercial,
   Transferencia_ordem,
   Cancelamento,
+  Checkout,
+  Pesquisa_satisfacao,
 };
