@@ -1,0 +1,162 @@
+// Recommendations of the open visit, and the customer's earlier ones as the
+// back-office delivered them, each of which can be marked resolved or not.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import { listOf } from '../state/records';
+import type { Fields, VisitEntry } from '../state/types';
+import { LoadingView } from '../ui/LoadingView';
+import { alert } from '../ui/services';
+import { fontStaylesBold, TextCenter } from '../ui/textStyles';
+import { colors } from '../ui/theme';
+import { openIfDeclared } from '../visit/visitNavigation';
+import { alternarResolvido, corHistorico, rotuloResolver, texto, textoHistorico } from './recomendacoes';
+
+type TabKey = 'lancamentos' | 'historico';
+
+const TABS: { key: TabKey; title: string; accessibilityLabel: string }[] = [
+  { key: 'lancamentos', title: 'Lançamentos', accessibilityLabel: 'Lançamentos' },
+  { key: 'historico', title: 'Histórico', accessibilityLabel: 'Histórico' },
+];
+
+const ICONES: Record<TabKey, 'bookmark-border' | 'settings'> = {
+  lancamentos: 'bookmark-border',
+  historico: 'settings',
+};
+
+// Shows the camera button on the new form before the form publishes its own action.
+const semAcao = () => undefined;
+
+function Linha({ linhas, cor, onPress }: { linhas: string[]; cor?: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={linhas.join(', ')}
+      onPress={onPress}
+      style={[styles.linha, cor ? { backgroundColor: cor } : null]}
+    >
+      {linhas.map((linha, i) => (
+        <Text key={i} style={i === 0 ? styles.titulo : styles.texto}>
+          {linha}
+        </Text>
+      ))}
+    </Pressable>
+  );
+}
+
+function Vazio({ texto: mensagem }: { texto: string }) {
+  return (
+    <View style={styles.vazio}>
+      <Text style={[fontStaylesBold, TextCenter]}>{mensagem}</Text>
+    </View>
+  );
+}
+
+export function Recomendacoes() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const visita = useAppSelector((s) => s.visitas.visitaRow);
+  const carregando = useAppSelector((s) => s.visitas.loadingVisita);
+  const { resolvidoRecomendacao } = useActions();
+  const [index, setIndex] = useState(0);
+
+  const lancamentos = listOf<VisitEntry>(visita.avisos_recomend);
+  const historico = listOf<Fields>(visita.recomendacao_load);
+
+  const adicionar = useCallback(() => {
+    openIfDeclared(navigation, 'Recomendacao', { customPhoto: semAcao });
+  }, [navigation]);
+
+  useEffect(() => {
+    navigation.setParams({ customADD: adicionar });
+  }, [navigation, adicionar]);
+
+  const mostrarHistorico = (entrada: Fields) => {
+    alert(
+      '',
+      textoHistorico(entrada),
+      [
+        { text: rotuloResolver(entrada), onPress: () => resolvidoRecomendacao(alternarResolvido(entrada)) },
+        { text: 'OK' },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const renderScene = ({ route }: { route: { key: string } }) => {
+    if (route.key === 'lancamentos') {
+      return (
+        <LoadingView isLoading={carregando}>
+          {lancamentos.length === 0 ? (
+            <Vazio texto="Nenhum lançamento de recomendação encontrado." />
+          ) : (
+            <FlatList
+              data={lancamentos}
+              keyExtractor={(entrada, i) => `${texto(entrada.id)}-${i}`}
+              renderItem={({ item }) => (
+                <Linha
+                  linhas={[texto(item.local), `Situação: ${texto(item.situacao)}`]}
+                  onPress={() => openIfDeclared(navigation, 'Recomendacao', { dados: item })}
+                />
+              )}
+            />
+          )}
+        </LoadingView>
+      );
+    }
+    return (
+      <LoadingView isLoading={carregando}>
+        {historico.length === 0 ? (
+          <Vazio texto="Nenhuma recomendação encontrada." />
+        ) : (
+          <FlatList
+            data={historico}
+            keyExtractor={(entrada, i) => `${texto(entrada.CodRecomendacao)}-${i}`}
+            renderItem={({ item }) => (
+              <Linha
+                linhas={[
+                  texto(item.LOCAL),
+                  `Especificaçãp: ${texto(item.ESPECIFICACAO)}`,
+                  `Data: ${texto(item.DATA)}`,
+                ]}
+                cor={corHistorico(item)}
+                onPress={() => mostrarHistorico(item)}
+              />
+            )}
+          />
+        )}
+      </LoadingView>
+    );
+  };
+
+  return (
+    <BottomNavigation
+      navigationState={{ index, routes: TABS }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      renderIcon={({ route, color }) => (
+        <MaterialIcons name={ICONES[route.key as TabKey]} size={24} color={color} />
+      )}
+      style={styles.tela}
+    />
+  );
+}
+
+export default Recomendacoes;
+
+const styles = StyleSheet.create({
+  tela: { backgroundColor: colors.white },
+  linha: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  titulo: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87 },
+  texto: { fontFamily: 'Poppins-Medium', fontSize: 14, color: colors.textBlack87 },
+  vazio: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+});
