@@ -1,0 +1,168 @@
+// Adds, changes or removes one occurrence of the visit. The form works on a
+// copy: back discards every change, the photo included.
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import { now } from '../platform/clock';
+import { asRecord, listOf } from '../state/records';
+import type { Fields, VisitEntry } from '../state/types';
+import { FotoSheet } from '../ui/FotoSheet';
+import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { showMsg } from '../ui/services';
+import { colors } from '../ui/theme';
+import {
+  idOcorrencia,
+  INDICIOS,
+  ocorrenciaCompleta,
+  ORIGENS,
+  pragasOrdenadas,
+  texto,
+  type CamposOcorrencia,
+} from './ocorrencia';
+import { cabeNaOrdem, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
+
+const ALTURA_FOTO = 300;
+
+/** The entry the form was opened with, or null for a new one. */
+function entradaDada(params: unknown): VisitEntry | null {
+  const dados = asRecord(params).dados;
+  return dados !== null && typeof dados === 'object' ? (dados as VisitEntry) : null;
+}
+
+export function Ocorrencia() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const { width } = useWindowDimensions();
+  const { addOcorrenciasVisita, editOcorrenciasVisita, deleteOcorrenciasVisita } = useActions();
+  const visita = useAppSelector((s) => s.visitas.visitaRow);
+  const catalogo = useAppSelector((s) => s.visitas.pragas_list);
+  const pragas = useMemo(() => pragasOrdenadas(listOf<Fields>(catalogo)), [catalogo]);
+
+  // Taken once, when the form opens.
+  const [entrada] = useState(() => entradaDada(route.params));
+  const [origem, setOrigem] = useState(() => texto(entrada?.origem));
+  const [local, setLocal] = useState(() => texto(entrada?.local));
+  const [detalhe, setDetalhe] = useState(() => texto(entrada?.detalhe));
+  const [praga, setPraga] = useState(() => texto(entrada?.praga));
+  const [indicio, setIndicio] = useState(() => texto(entrada?.indicio));
+  const [quantidade, setQuantidade] = useState(() => texto(entrada?.quantidade));
+  const [image, setImage] = useState(() => texto(entrada?.image));
+  const [sheet, setSheet] = useState(false);
+
+  const salvar = useCallback(() => {
+    const campos: CamposOcorrencia = { local, detalhe, quantidade, indicio, praga, origem, image };
+    if (!ocorrenciaCompleta(campos)) {
+      showMsg('Preencha todos os campos obrigatórios.');
+      return;
+    }
+    const lista = listOf<VisitEntry>(visita.ocorrencias);
+    const dados: VisitEntry = { ...campos, id: entrada ? entrada.id : idOcorrencia(now()) };
+    const depois = entrada
+      ? lista.map((item) => (item.id === entrada.id ? { ...item, ...campos } : item))
+      : [...lista, dados];
+    // An order over the store's limit would not be written, and nobody would be told.
+    if (!cabeNaOrdem({ ...visita, ocorrencias: depois })) {
+      showMsg(MSG_ORDEM_CHEIA);
+      return;
+    }
+    if (entrada) editOcorrenciasVisita(dados);
+    else addOcorrenciasVisita(dados);
+    navigation.goBack();
+  }, [
+    addOcorrenciasVisita,
+    detalhe,
+    editOcorrenciasVisita,
+    entrada,
+    image,
+    indicio,
+    local,
+    navigation,
+    origem,
+    praga,
+    quantidade,
+    visita,
+  ]);
+
+  const excluir = useCallback(() => {
+    if (!entrada) return;
+    deleteOcorrenciasVisita(entrada);
+    navigation.goBack();
+  }, [deleteOcorrenciasVisita, entrada, navigation]);
+
+  useEffect(() => {
+    navigation.setParams({
+      toolbarAction: salvar,
+      customPhoto: () => setSheet(true),
+      customDelete: entrada ? excluir : undefined,
+    });
+  }, [entrada, excluir, navigation, salvar]);
+
+  const escolha = (valor: string) => (valor === '' ? 'Selecione' : valor);
+
+  return (
+    <>
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        <LinhaEscolha
+          label="Origem *"
+          valor={escolha(origem)}
+          onPress={async () => {
+            const escolhido = await escolher('Selecione uma origem', ORIGENS, origem);
+            if (escolhido !== null) setOrigem(escolhido);
+          }}
+        />
+        <TextInput label="Local *" accessibilityLabel="Local *" value={local} onChangeText={setLocal} style={styles.campo} />
+        <TextInput
+          label="Detalhe *"
+          accessibilityLabel="Detalhe *"
+          value={detalhe}
+          onChangeText={setDetalhe}
+          style={styles.campo}
+        />
+        <LinhaEscolha
+          label="Praga *"
+          valor={escolha(praga)}
+          onPress={async () => {
+            const escolhido = await escolher('Selecione uma Praga', pragas, praga);
+            if (escolhido !== null) setPraga(escolhido);
+          }}
+        />
+        <LinhaEscolha
+          label="Indício "
+          valor={escolha(indicio)}
+          onPress={async () => {
+            const escolhido = await escolher('Selecione um Indício', INDICIOS, indicio);
+            if (escolhido !== null) setIndicio(escolhido);
+          }}
+        />
+        <TextInput
+          label="Quantidade *"
+          accessibilityLabel="Quantidade *"
+          value={quantidade}
+          onChangeText={setQuantidade}
+          keyboardType="numeric"
+          style={styles.campo}
+        />
+        {image !== '' ? (
+          <Image
+            testID="foto-ocorrencia"
+            source={{ uri: image }}
+            resizeMode="stretch"
+            style={{ width, height: ALTURA_FOTO }}
+          />
+        ) : null}
+      </ScrollView>
+      <FotoSheet visible={sheet} onDismiss={() => setSheet(false)} onFoto={setImage} />
+    </>
+  );
+}
+
+export default Ocorrencia;
+
+const styles = StyleSheet.create({
+  form: { flex: 1, backgroundColor: colors.white },
+  campo: { backgroundColor: colors.white, marginHorizontal: 8 },
+});

@@ -1,0 +1,111 @@
+// The visit's occurrences, and the customer's earlier ones as the back-office
+// delivered them with the order.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { useAppSelector } from '../app/useAppSelector';
+import { listOf } from '../state/records';
+import type { Fields } from '../state/types';
+import { fontStaylesBold } from '../ui/textStyles';
+import { alert } from '../ui/services';
+import { colors } from '../ui/theme';
+import { ItemDaLista } from '../visit/ItemDaLista';
+import { texto, textoHistorico } from './ocorrencia';
+
+type TabKey = 'lancamentos' | 'historico';
+
+const TABS: { key: TabKey; title: string; accessibilityLabel: string; icon: 'bookmark-border' | 'settings' }[] = [
+  { key: 'lancamentos', title: 'Lançamentos', accessibilityLabel: 'Lançamentos', icon: 'bookmark-border' },
+  { key: 'historico', title: 'Histórico', accessibilityLabel: 'Histórico', icon: 'settings' },
+];
+
+function Vazio({ texto: mensagem }: { texto: string }) {
+  return (
+    <View style={styles.vazio}>
+      <Text style={[fontStaylesBold, styles.vazioTexto]}>{mensagem}</Text>
+    </View>
+  );
+}
+
+function Lancamentos() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const ocorrencias = useAppSelector((s) => listOf<Fields>(s.visitas.visitaRow.ocorrencias));
+  if (ocorrencias.length === 0) return <Vazio texto="Nenhum lançamento de ocorrência encontrado." />;
+  return (
+    <FlatList
+      data={ocorrencias}
+      // Entries that share an id are still separate rows.
+      keyExtractor={(entrada, i) => `${texto(entrada.id)}-${i}`}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Ocorrencia', { dados: item })}
+        >
+          <ItemDaLista linhas={[texto(item.origem), `Local: ${texto(item.local)}`, `Praga: ${texto(item.praga)}`]} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function Historico() {
+  const historico = useAppSelector((s) => listOf<Fields>(s.visitas.visitaRow.ocorrencia_load));
+  if (historico.length === 0) return <Vazio texto="Nenhuma ocorrência encontrada." />;
+  return (
+    <FlatList
+      data={historico}
+      keyExtractor={(entrada, i) => `${texto(entrada.CODOCORRENCIA)}-${i}`}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => alert('', textoHistorico(item), [{ text: 'OK' }], { cancelable: false })}
+        >
+          <ItemDaLista
+            linhas={[
+              texto(item.ORIGEM_INFORMACAO),
+              `Local: ${texto(item.LOCAL_SETOR)}`,
+              `Dia: ${texto(item.DATA_OCORRENCIA)}`,
+            ]}
+          />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+export function Ocorrencias() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [index, setIndex] = useState(0);
+
+  const adicionar = useCallback(() => {
+    navigation.navigate('Ocorrencia', { dados: null });
+    // The tab the technician finds on coming back.
+    setIndex(1);
+  }, [navigation]);
+
+  useEffect(() => {
+    navigation.setParams({ customADD: adicionar });
+  }, [navigation, adicionar]);
+
+  return (
+    <BottomNavigation
+      navigationState={{ index, routes: TABS }}
+      onIndexChange={setIndex}
+      renderScene={({ route }) => (route.key === 'lancamentos' ? <Lancamentos /> : <Historico />)}
+      renderIcon={({ route, color }) => <MaterialIcons name={route.icon} size={24} color={color} />}
+      sceneAnimationEnabled={false}
+      barStyle={styles.barra}
+    />
+  );
+}
+
+export default Ocorrencias;
+
+const styles = StyleSheet.create({
+  vazio: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.white },
+  vazioTexto: { textAlign: 'center' },
+  barra: { backgroundColor: colors.white },
+});
