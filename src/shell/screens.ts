@@ -5,6 +5,8 @@ import { AlertaComercial } from '../inspection/AlertaComercial';
 import { Dispositivo } from '../inspection/Dispositivo';
 import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
+import { Ocorrencia } from '../inspection/Ocorrencia';
+import { Ocorrencias } from '../inspection/Ocorrencias';
 import { Estoque } from '../stock/Estoque';
 import { Produto_transferencia } from '../stock/Produto_transferencia';
 import { Transferencia_ordem } from '../stock/Transferencia_ordem';
@@ -51,4 +53,6 @@ export const screens: ScreenRegistry = {
   Cancelamento,
   Checkout,
   Pesquisa_satisfacao,
+  Ocorrencias,
+  Ocorrencia,
 };
