@@ -1,0 +1,120 @@
+// Form of one recommendation of the open visit: situation, place, detail and
+// the photo every recommendation carries. Works on a copy; back discards it.
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useActions } from '../app/useActions';
+import { useAppSelector } from '../app/useAppSelector';
+import { now } from '../platform/clock';
+import { isSet } from '../shell/routes';
+import { listOf } from '../state/records';
+import type { VisitEntry } from '../state/types';
+import { FotoSheet } from '../ui/FotoSheet';
+import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { showMsg } from '../ui/services';
+import { colors } from '../ui/theme';
+import { novaRecomendacao, recomendacaoCompleta, SITUACOES, texto, type CamposRecomendacao } from './recomendacoes';
+import { cabeNaOrdem, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
+
+function entradaDe(params: unknown): VisitEntry | null {
+  const dados = (params as { dados?: unknown } | undefined)?.dados;
+  return isSet(dados) && typeof dados === 'object' ? (dados as VisitEntry) : null;
+}
+
+export function Recomendacao() {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const route = useRoute();
+  const { width } = useWindowDimensions();
+  const [entrada] = useState(() => entradaDe(route.params));
+  const visita = useAppSelector((s) => s.visitas.visitaRow);
+  const { addRecomendacaoVisita, editRecomendacaoVisita, deleteRecomendacaoVisita } = useActions();
+
+  const [situacao, setSituacao] = useState(() => texto(entrada?.situacao));
+  const [local, setLocal] = useState(() => texto(entrada?.local));
+  const [detalhe, setDetalhe] = useState(() => texto(entrada?.detalhe));
+  const [image, setImage] = useState(() => texto(entrada?.image));
+  const [sheet, setSheet] = useState(false);
+
+  const salvar = useCallback(() => {
+    const campos: CamposRecomendacao = { situacao, local, detalhe, image };
+    if (!recomendacaoCompleta(campos)) {
+      showMsg('Preencha todos os campos obrigatórios.');
+      return;
+    }
+    const lista = listOf<VisitEntry>(visita.avisos_recomend);
+    // The change goes out as the store will apply it: a new entry at the end,
+    // a changed one keeping its id and its day of creation.
+    const dados = entrada ? { ...campos, id: entrada.id } : novaRecomendacao(campos, now());
+    const depois = entrada
+      ? lista.map((e) => (e.id === entrada.id ? { ...e, ...campos } : e))
+      : [...lista, dados as VisitEntry];
+    if (!cabeNaOrdem({ ...visita, avisos_recomend: depois })) {
+      showMsg(MSG_ORDEM_CHEIA);
+      return;
+    }
+    if (entrada) editRecomendacaoVisita(dados);
+    else addRecomendacaoVisita(dados);
+    navigation.goBack();
+  }, [addRecomendacaoVisita, detalhe, editRecomendacaoVisita, entrada, image, local, navigation, situacao, visita]);
+
+  const excluir = useCallback(() => {
+    if (!entrada) return;
+    deleteRecomendacaoVisita(entrada);
+    navigation.goBack();
+  }, [deleteRecomendacaoVisita, entrada, navigation]);
+
+  useEffect(() => {
+    navigation.setParams({
+      customDelete: entrada ? excluir : undefined,
+      customPhoto: () => setSheet(true),
+      toolbarAction: salvar,
+    });
+  }, [navigation, entrada, excluir, salvar]);
+
+  return (
+    <>
+      <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
+        <LinhaEscolha
+          label="Situação *"
+          valor={situacao === '' ? 'Selecione' : situacao}
+          onPress={async () => {
+            const escolhida = await escolher('Selecione uma origem', SITUACOES, situacao);
+            if (escolhida !== null) setSituacao(escolhida);
+          }}
+        />
+        <TextInput
+          label="Local *"
+          accessibilityLabel="Local *"
+          value={local}
+          onChangeText={setLocal}
+          style={styles.campo}
+        />
+        <TextInput
+          label="Detalhe *"
+          accessibilityLabel="Detalhe *"
+          value={detalhe}
+          onChangeText={setDetalhe}
+          style={styles.campo}
+        />
+        {image !== '' ? (
+          <Image
+            accessibilityLabel="Foto da recomendação"
+            source={{ uri: image }}
+            resizeMode="stretch"
+            style={{ width, height: 300 }}
+          />
+        ) : null}
+      </ScrollView>
+      <FotoSheet visible={sheet} onDismiss={() => setSheet(false)} onFoto={setImage} />
+    </>
+  );
+}
+
+export default Recomendacao;
+
+const styles = StyleSheet.create({
+  form: { flex: 1, backgroundColor: colors.white },
+  campo: { backgroundColor: colors.white, marginHorizontal: 8 },
+});
