@@ -7,6 +7,8 @@ import { Dispositivos } from '../inspection/Dispositivos';
 import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
 import { Ocorrencia } from '../inspection/Ocorrencia';
 import { Ocorrencias } from '../inspection/Ocorrencias';
+import { Recomendacao } from '../inspection/Recomendacao';
+import { Recomendacoes } from '../inspection/Recomendacoes';
 import { Estoque } from '../stock/Estoque';
 import { Produto_transferencia } from '../stock/Produto_transferencia';
 import { Transferencia_ordem } from '../stock/Transferencia_ordem';
@@ -49,6 +51,8 @@ export const screens: ScreenRegistry = {
   Estoque,
   Veiculos,
   AlertaComercial,
+  Recomendacoes,
+  Recomendacao,
   Transferencia_ordem,
   Cancelamento,
   Checkout,
