@@ -166,6 +166,19 @@ describe('sendTransferenciaOS', () => {
     expect((await dayList(day)).includes(order.CODORDEM)).toBe(back);
   });
 
+  it('gives away the order the record names, even when another visit has been opened meanwhile', async () => {
+    const order = await storedOrder();
+    const opened = await storedOrder();
+    w.store.dispatch({ type: 'SHOW_VISITA', payload: opened });
+
+    w.store.dispatch(transferenciasCreators.sendTransferenciaOs(handOver(order, colega(maria.uid, 'Maria Teste Souza', 'maria'))));
+    const moved = await documentWhen(`os/${order.EMPRESA}E${order.CODORDEM}`, (d) => d?.uid === maria.uid);
+
+    expect(moved).toMatchObject({ uid: maria.uid, APLICADOR: 'Maria Teste Souza' });
+    expect(await readRawDocument(`os/${opened.EMPRESA}E${opened.CODORDEM}`)).toEqual(opened);
+    expect(w.state().visitas.visitaRow).toEqual(opened);
+  });
+
   it('the colleague’s agenda at the back-office holds the order, the technician’s no longer', async () => {
     const order = await storedOrder();
     w.store.dispatch(transferenciasCreators.sendTransferenciaOs(handOver(order, colega(maria.uid, 'Maria Teste Souza', 'maria'))));
