@@ -168,4 +168,30 @@ describe('checkout and satisfaction survey', () => {
     expect(stored.checkOut).toMatchObject({ acomanhado: 'Seu Zé', email: 'cida@checkout.com.br' });
     expect(String(stored.checkOut?.urlImage).startsWith('data:image/png;base64,')).toBe(true);
   });
+
+  test('reopened from the served orders: the survey and the checkout show what was stored', async () => {
+    await page.getByRole('tab', { name: 'Atendidas' }).click();
+    await waitForHidden(page, 'Carregando...');
+    await page.getByText(`${CODORDEM} - Teste Checkout Ltda`, { exact: true }).click();
+    await byText(page, `OS:${CODORDEM}`).waitFor();
+
+    await byText(page, 'Pesquisa de Satisfação').click();
+    await byText(page, 'Ótimo').waitFor();
+    await byText(page, 'Excelente').waitFor();
+    await page.getByRole('button', { name: 'Atendimento do técnico: 2 estrelas' }).click();
+    await byText(page, 'salvar').click();
+    // Opened from the detail, no procedures: back to the detail.
+    await byText(page, 'Pesquisa de Satisfação').waitFor();
+    await storedWhen((doc) => doc.perguntas_1 === 2);
+    await expect(firestore(`os/${DOC}`)).resolves.toMatchObject({ perguntas_1: 2, perguntas_2: 5, finalizado: true });
+
+    await byText(page, 'Opções').click();
+    await byText(page, 'Checkout').last().click();
+    await byText(page, 'Hora final *').waitFor();
+    await page.getByText(new RegExp(`^${DAY}/${MONTH}/${YEAR} \\d\\d:\\d\\d$`)).waitFor();
+    await expect(page.getByLabel('Detalhe').inputValue()).resolves.toBe('Portão lateral');
+    await expect(page.getByLabel('E-mail', { exact: true }).inputValue()).resolves.toBe('cida@checkout.com.br');
+    await expect(page.getByLabel('Acompanhado por *').inputValue()).resolves.toBe('Seu Zé');
+    await page.getByLabel('Assinatura guardada').waitFor();
+  });
 });
