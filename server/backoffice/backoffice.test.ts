@@ -283,6 +283,19 @@ describe('agenda after uploads', () => {
     expect(r.body.details).toEqual([{ path: '/destino/UID', reason: expect.any(String) }]);
     expect((await agenda(ana)).some((o) => o.CODORDEM === order.CODORDEM)).toBe(true);
   });
+
+  it("refuses a hand-over of a colleague's order, and moves nothing", async () => {
+    const order = (await agenda(bruno)).find((o) => o.OK === 'False')!;
+    const r = await bo.post(
+      'Aplicador/TransferenciaOS',
+      { destino: { UID: ana.uid }, uid: ana.uid, data: '2026-03-15T13:30:00.000Z', ordem: order.CODORDEM, empresa: 7, sync: false },
+      ana.idToken,
+    );
+    expect(r.status).toBe(403);
+    expect(r.body.error).toEqual(expect.any(String));
+    expect((await agenda(bruno)).some((o) => o.CODORDEM === order.CODORDEM)).toBe(true);
+    expect((await agenda(ana)).some((o) => o.CODORDEM === order.CODORDEM)).toBe(false);
+  });
 });
 
 describe('stock after uploads', () => {

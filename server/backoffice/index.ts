@@ -77,6 +77,9 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
           { path: '/destino/UID', reason: 'não é funcionário da empresa' },
         ]);
       }
+      if (!service.mayHandOver(body as Record_, t.UID)) {
+        throw new HttpError(403, 'Ordem de outro técnico', [{ path: '/ordem', reason: 'não está com quem transfere' }]);
+      }
       return ack(service.postTransferenciaOS(body as Record_, t.UID));
     },
     '/Aplicador/siteocorrencias': (_t, _b, q) => ({ data: service.ocorrencias(String(q.cliente)) }),

@@ -201,6 +201,23 @@ export class BackofficeService {
     return 1;
   }
 
+  /**
+   * Whether this technician may hand the order over: an order of the demo
+   * agenda only by whoever holds it now, or as a repeat of the hand-over
+   * already received from them. Orders the back-office does not know are
+   * taken as sent.
+   */
+  mayHandOver(body: Record_, senderUid: string): boolean {
+    const key = orderKey(body.empresa, body.ordem);
+    const known = this.demo().orders.find(({ order }) => orderKey(order.EMPRESA, order.CODORDEM) === key);
+    if (!known) return true;
+    const last = this.opts.store.list('transferencias_os').find((r) => r.key === key);
+    const holder = last ? String((last.body.destino as Record_).UID) : known.owner;
+    if (holder === senderUid) return true;
+    const destino = body.destino as Record_;
+    return last?.senderUid === senderUid && String(destino.UID) === holder;
+  }
+
   postTransferenciaOS(body: Record_, senderUid: string): number {
     this.opts.store.upsert('transferencias_os', [{ key: orderKey(body.empresa, body.ordem), body }], senderUid, this.opts.now());
     return 1;
