@@ -36,6 +36,7 @@ function Lancamentos() {
   if (ocorrencias.length === 0) return <Vazio texto="Nenhum lançamento de ocorrência encontrado." />;
   return (
     <FlatList
+      style={styles.lista}
       data={ocorrencias}
       // Entries that share an id are still separate rows.
       keyExtractor={(entrada, i) => `${texto(entrada.id)}-${i}`}
@@ -56,6 +57,7 @@ function Historico() {
   if (historico.length === 0) return <Vazio texto="Nenhuma ocorrência encontrada." />;
   return (
     <FlatList
+      style={styles.lista}
       data={historico}
       keyExtractor={(entrada, i) => `${texto(entrada.CODOCORRENCIA)}-${i}`}
       renderItem={({ item }) => (
@@ -105,6 +107,7 @@ export function Ocorrencias() {
 export default Ocorrencias;
 
 const styles = StyleSheet.create({
+  lista: { flex: 1, backgroundColor: colors.white },
   vazio: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.white },
   vazioTexto: { textAlign: 'center' },
   barra: { backgroundColor: colors.white },
