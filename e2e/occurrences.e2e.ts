@@ -197,6 +197,43 @@ describe('occurrences', () => {
     const src = await page.getByTestId('foto-ocorrencia').locator('img').getAttribute('src');
     expect(src).toBe(stored[0].image);
     await page.getByRole('button', { name: 'Excluir' }).waitFor();
+  });
+
+  test('a new, large photo replaces the stored one, brought within 1024 × 1024', async () => {
+    const before = String((await storedOcorrencias())[0].image);
+    await page.getByRole('button', { name: 'Câmera' }).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byText(page, 'Escolher da galeria').click()]);
+    await chooser.setFiles(pngFile(2000, 1500, [40, 40, 200]));
+    await page.waitForFunction(
+      (old) => {
+        const img = document.querySelector('[data-testid="foto-ocorrencia"] img');
+        return img !== null && img.getAttribute('src') !== old;
+      },
+      before,
+    );
+    await page.getByRole('button', { name: 'Salvar' }).click();
+    await byText(page, 'Local: Cozinha').waitFor();
+
+    const stored = await until(storedOcorrencias, (list) => list[0]?.image !== before);
+    expect(stored).toHaveLength(1);
+    const image = String(stored[0].image);
+    expect(image).not.toBe(before);
+    const size = await page.evaluate(
+      (src) =>
+        new Promise<{ width: number; height: number }>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight });
+          img.onerror = () => reject(new Error('stored photo does not decode'));
+          img.src = src;
+        }),
+      image,
+    );
+    expect(size).toEqual({ width: 1024, height: 768 });
+
+    // Reopened, the form shows the new photo.
+    await byText(page, 'Local: Cozinha').click();
+    await byText(page, 'Origem *').waitFor();
+    await expect(page.getByTestId('foto-ocorrencia').locator('img').getAttribute('src')).resolves.toBe(image);
     await page.getByRole('link', { name: /back/ }).click();
     await byText(page, 'Local: Cozinha').waitFor();
   });
