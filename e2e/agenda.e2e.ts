@@ -77,6 +77,24 @@ async function storedOrders(day: string, finalizado: boolean): Promise<Record<st
   return rows.filter((r) => r.document).map((r) => fromFields(r.document!.fields));
 }
 
+/**
+ * Other browser tests synchronise the same technician; this one starts from
+ * a device that never did: none of their orders, no available dates.
+ */
+async function forgetEarlierSync(): Promise<void> {
+  const rows = (await firestore('/documents:runQuery', {
+    method: 'POST',
+    body: JSON.stringify({
+      structuredQuery: {
+        from: [{ collectionId: 'os' }],
+        where: { fieldFilter: { field: { fieldPath: 'uid' }, op: 'EQUAL', value: toValue(carlos.uid) } },
+      },
+    }),
+  })) as { document?: { name: string } }[];
+  const paths = rows.filter((r) => r.document).map((r) => r.document!.name.split('/documents/')[1]);
+  await Promise.all([...paths, `horarios/${carlos.uid}`].map((p) => firestore(`/documents/${p}`, { method: 'DELETE' })));
+}
+
 // Orders of today that the back-office does not know: one surely late, one
 // in service, one already sent.
 const base = {
@@ -189,6 +207,7 @@ describe('agenda', () => {
   beforeAll(async () => {
     // First: outside a jest run this says what is missing.
     const url = appUrl('/');
+    await forgetEarlierSync();
     await Promise.all([LATE, IN_SERVICE, SENT].map(putOrder));
     browser = await launchBrowser();
     context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: ZONE });
