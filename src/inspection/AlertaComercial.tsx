@@ -11,6 +11,7 @@ import { asRecord } from '../state/records';
 import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
+import { useUmaVez } from '../ui/useUmaVez';
 
 export const MOTIVOS_ALERTA = ['Alerta Concorrente', 'Orçamento', 'Descontente'] as const;
 
@@ -25,15 +26,18 @@ export function AlertaComercial() {
   const [origem, setOrigem] = useState(() => texto(asRecord(guardado).origem));
   const [detalhe, setDetalhe] = useState(() => texto(asRecord(guardado).detalhe));
 
+  const primeiraVez = useUmaVez();
+
   const salvar = useCallback(() => {
     // The detail may stay empty: the reason alone is the alert.
     if (origem === '') {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
+    if (!primeiraVez()) return;
     addAlertaComercialVisita({ detalhe, origem });
     navigation.goBack();
-  }, [addAlertaComercialVisita, detalhe, navigation, origem]);
+  }, [addAlertaComercialVisita, detalhe, navigation, origem, primeiraVez]);
 
   useEffect(() => {
     navigation.setParams({ toolbarAction: salvar });

@@ -12,6 +12,7 @@ import type { VisitEntry } from '../state/types';
 import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
+import { useUmaVez } from '../ui/useUmaVez';
 import {
   camposVisiveis,
   gruposDe,
@@ -78,11 +79,14 @@ export function Dispositivo() {
     setClasse((anterior) => reconhecerClasse(nome, anterior));
   };
 
+  const primeiraVez = useUmaVez();
+
   const salvar = useCallback(() => {
     if (tipo === '' || numero === '') {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
+    if (!primeiraVez()) return;
     editDispositivosVisita({
       codigo,
       numero,
@@ -96,12 +100,13 @@ export function Dispositivo() {
       id: entrada.id,
     });
     navigation.goBack();
-  }, [capturas, codigo, editDispositivosVisita, entrada, lampada, monitoramento, navigation, numero, praga, refil, tipo, uv]);
+  }, [capturas, codigo, editDispositivosVisita, entrada, lampada, monitoramento, navigation, numero, praga, primeiraVez, refil, tipo, uv]);
 
   const excluir = useCallback(() => {
+    if (!primeiraVez()) return;
     deleteDispositivosVisita(entrada);
     navigation.goBack();
-  }, [deleteDispositivosVisita, entrada, navigation]);
+  }, [deleteDispositivosVisita, entrada, navigation, primeiraVez]);
 
   const lerCodigo = useCallback(async () => {
     try {

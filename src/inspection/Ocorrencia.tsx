@@ -14,6 +14,7 @@ import { FotoSheet } from '../ui/FotoSheet';
 import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
+import { useUmaVez } from '../ui/useUmaVez';
 import {
   idOcorrencia,
   INDICIOS,
@@ -53,6 +54,8 @@ export function Ocorrencia() {
   const [image, setImage] = useState(() => texto(entrada?.image));
   const [sheet, setSheet] = useState(false);
 
+  const primeiraVez = useUmaVez();
+
   const salvar = useCallback(() => {
     const campos: CamposOcorrencia = { local, detalhe, quantidade, indicio, praga, origem, image };
     if (!ocorrenciaCompleta(campos)) {
@@ -69,6 +72,7 @@ export function Ocorrencia() {
       showMsg(MSG_ORDEM_CHEIA);
       return;
     }
+    if (!primeiraVez()) return;
     if (entrada) editOcorrenciasVisita(dados);
     else addOcorrenciasVisita(dados);
     navigation.goBack();
@@ -83,15 +87,16 @@ export function Ocorrencia() {
     navigation,
     origem,
     praga,
+    primeiraVez,
     quantidade,
     visita,
   ]);
 
   const excluir = useCallback(() => {
-    if (!entrada) return;
+    if (!entrada || !primeiraVez()) return;
     deleteOcorrenciasVisita(entrada);
     navigation.goBack();
-  }, [deleteOcorrenciasVisita, entrada, navigation]);
+  }, [deleteOcorrenciasVisita, entrada, navigation, primeiraVez]);
 
   useEffect(() => {
     navigation.setParams({

@@ -15,6 +15,7 @@ import { FotoSheet } from '../ui/FotoSheet';
 import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
+import { useUmaVez } from '../ui/useUmaVez';
 import { novaRecomendacao, recomendacaoCompleta, SITUACOES, texto, type CamposRecomendacao } from './recomendacoes';
 import { cabeNaOrdem, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
@@ -37,6 +38,8 @@ export function Recomendacao() {
   const [image, setImage] = useState(() => texto(entrada?.image));
   const [sheet, setSheet] = useState(false);
 
+  const primeiraVez = useUmaVez();
+
   const salvar = useCallback(() => {
     const campos: CamposRecomendacao = { situacao, local, detalhe, image };
     if (!recomendacaoCompleta(campos)) {
@@ -54,16 +57,17 @@ export function Recomendacao() {
       showMsg(MSG_ORDEM_CHEIA);
       return;
     }
+    if (!primeiraVez()) return;
     if (entrada) editRecomendacaoVisita(dados);
     else addRecomendacaoVisita(dados);
     navigation.goBack();
-  }, [addRecomendacaoVisita, detalhe, editRecomendacaoVisita, entrada, image, local, navigation, situacao, visita]);
+  }, [addRecomendacaoVisita, detalhe, editRecomendacaoVisita, entrada, image, local, navigation, primeiraVez, situacao, visita]);
 
   const excluir = useCallback(() => {
-    if (!entrada) return;
+    if (!entrada || !primeiraVez()) return;
     deleteRecomendacaoVisita(entrada);
     navigation.goBack();
-  }, [deleteRecomendacaoVisita, entrada, navigation]);
+  }, [deleteRecomendacaoVisita, entrada, navigation, primeiraVez]);
 
   useEffect(() => {
     navigation.setParams({

@@ -212,6 +212,18 @@ describe('occurrence form', () => {
     await waitFor(() => expect(rota(bed)).toBe('Ocorrencias'));
   });
 
+  test('a second tap on save while the form is leaving neither adds the entry again nor goes back further', async () => {
+    const bed = await novo();
+    await preencher(completo);
+    const botao = header('Salvar');
+    await act(async () => {
+      fireEvent.press(botao);
+      fireEvent.press(botao);
+    });
+    expect(bed.requests('ADD_OCORRENCIAS_VISITA')).toHaveLength(1);
+    await waitFor(() => expect(rota(bed)).toBe('Ocorrencias'));
+  });
+
   test('a new occurrence with a photo from the gallery carries it', async () => {
     const bed = await novo();
     await preencher({ ...completo, quantidade: '12' });

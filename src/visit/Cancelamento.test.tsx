@@ -97,6 +97,19 @@ describe('cancellation', () => {
     expect(bed.routes().map((r) => r.name)).toEqual(['Drawer']);
   });
 
+  test('a second tap on "confirmar" while the screen is leaving sends nothing more and pops no further', async () => {
+    const bed = openCancelamento();
+    await choose('Atraso');
+    fireEvent.changeText(screen.getByLabelText('Detalhe *'), 'Trânsito');
+    const botao = screen.getByText('confirmar');
+    act(() => {
+      fireEvent.press(botao);
+      fireEvent.press(botao);
+    });
+    expect(bed.actions('CANCELAR_ORDEM_VISITA')).toHaveLength(1);
+    expect(bed.routes().map((r) => r.name)).toEqual(['Drawer']);
+  });
+
   test('reopened on a cancelled order it shows the stored reason and detail, and keeps them when confirmed unchanged', async () => {
     const antes = new Date(2026, 0, 4, 18, 0);
     const bed = openCancelamento({ ...ORDEM, cancelamento: { motivo: 'Chuva forte', status: 'Cancelado técnico', data: antes } });

@@ -11,6 +11,7 @@ import type { RootState } from '../state/rootReducer';
 import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
+import { useUmaVez } from '../ui/useUmaVez';
 import { dadosDoCancelamento, estadoInicial, MOTIVOS, NAO_ESCOLHIDO } from './cancelamentoForm';
 
 export function Cancelamento() {
@@ -28,11 +29,14 @@ export function Cancelamento() {
     if (escolhido !== null) setMotivo(escolhido);
   };
 
+  const primeiraVez = useUmaVez();
+
   const confirmar = () => {
     if (detalhe === '' || motivo === null) {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
+    if (!primeiraVez()) return;
     cancelarOrdemVisita(dadosDoCancelamento(visita, motivo, detalhe));
     navigation.dispatch(StackActions.pop(2));
   };

@@ -19,6 +19,7 @@ import type { WorkOrder } from '../state/types';
 import { Estrelas } from '../ui/Estrelas';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
+import { useUmaVez } from '../ui/useUmaVez';
 
 export const AVALIACOES = ['Péssimo', 'Ruim', 'Bom', 'Ótimo', 'Excelente'] as const;
 
@@ -49,9 +50,12 @@ export function Pesquisa_satisfacao() {
 
   const daConclusao = isSet(params.dados);
 
+  const primeiraVez = useUmaVez();
+
   useEffect(() => {
     navigation.setParams({
       toolbarAction: () => {
+        if (!primeiraVez()) return;
         const { resposta1: perguntas_1, resposta2: perguntas_2 } = respostas.current;
         pesquisaSatisfacao({ perguntas_1, perguntas_2 });
         if (temProcedimentos(visita)) {
@@ -63,7 +67,7 @@ export function Pesquisa_satisfacao() {
         }
       },
     });
-  }, [navigation, pesquisaSatisfacao, visita, daConclusao]);
+  }, [navigation, pesquisaSatisfacao, visita, daConclusao, primeiraVez]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
