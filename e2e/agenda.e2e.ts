@@ -241,9 +241,8 @@ describe('agenda', () => {
     await expect(tab(page, 'Próximas').isVisible()).resolves.toBe(false);
     await byText(page, 'Aguarde...').waitFor({ state: 'hidden', timeout: 45_000 });
 
-    // The list survives the synchronisation; the tab loads the downloaded orders.
+    // Without a tap, the list now holds what the run downloaded for today.
     await byText(page, MONTH_SHOWN).waitFor();
-    await tab(page, 'Próximas').click();
     await waitForList(page);
     const stored = await storedOrders(TODAY, false);
     await until(() => cards(page).count(), stored.length);

@@ -126,7 +126,7 @@ describe('what the home screen shows', () => {
     }
   });
 
-  test('asks for today’s open orders once; after a synchronisation the strip starts afresh and the list stays', () => {
+  test('asks for today’s open orders on first showing, and again when a synchronisation ends, as the strip starts afresh', () => {
     const { store, requests } = renderHome({ home: { ordensFechadas: false }, visitas: { visitasList: [order(5)] } });
     expect(requests()).toEqual([
       // The strip's request comes first: children's effects run before their parent's.
@@ -149,7 +149,15 @@ describe('what the home screen shows', () => {
     });
 
     expect(requests('LOAD_HORARIOS_LISTA')).toHaveLength(2);
-    expect(requests('LOAD_VISITA')).toHaveLength(1);
+    expect(requests('LOAD_VISITA')).toEqual([
+      { type: 'LOAD_VISITA', data: null, finalizado: false },
+      { type: 'LOAD_VISITA', data: null, finalizado: false },
+    ]);
+    // Only the end of a run reloads: another progress text does not.
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: 'Finalizado' } });
+    });
+    expect(requests('LOAD_VISITA')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'TER 01' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: 'Próximas' })).toBeSelected();
     expect(cardTitles()).toEqual(['5 - Cliente 5']);

@@ -2,7 +2,7 @@
 // calendar strip, or only the waiting box while a synchronisation runs.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useActions } from '../app/useActions';
@@ -41,6 +41,15 @@ export function Home() {
   useEffect(() => {
     loadVisita(null, false);
   }, [loadVisita]);
+
+  // The strip comes back from a synchronisation showing today's open orders;
+  // the list follows, with what the run stored (else a first run leaves
+  // "Nenhuma ordem encontrada" over a day full of orders).
+  const sincronizava = useRef(sincronia);
+  useEffect(() => {
+    if (sincronizava.current && !sincronia) loadVisita(null, false);
+    sincronizava.current = sincronia;
+  }, [sincronia, loadVisita]);
 
   const orders = useMemo(() => sortByHora(visitasList), [visitasList]);
 
