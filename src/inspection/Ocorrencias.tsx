@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useAppSelector } from '../app/useAppSelector';
-import { listOf } from '../state/records';
+import { asRecord, listOf } from '../state/records';
 import type { Fields } from '../state/types';
 import { fontStaylesBold } from '../ui/textStyles';
 import { alert } from '../ui/services';
@@ -21,6 +21,12 @@ const TABS: { key: TabKey; title: string; accessibilityLabel: string; icon: 'boo
   { key: 'lancamentos', title: 'Lançamentos', accessibilityLabel: 'Lançamentos', icon: 'bookmark-border' },
   { key: 'historico', title: 'Histórico', accessibilityLabel: 'Histórico', icon: 'settings' },
 ];
+
+// Shows the camera button on the new form before the form publishes its own action.
+const semAcao = () => undefined;
+
+// Delivered by the back-office: anything but a record in the list is no entry.
+const eRegistro = (entrada: unknown): entrada is Fields => asRecord(entrada) === entrada;
 
 function Vazio({ texto: mensagem }: { texto: string }) {
   return (
@@ -53,7 +59,7 @@ function Lancamentos() {
 }
 
 function Historico() {
-  const historico = useAppSelector((s) => listOf<Fields>(s.visitas.visitaRow.ocorrencia_load));
+  const historico = useAppSelector((s) => listOf<unknown>(s.visitas.visitaRow.ocorrencia_load)).filter(eRegistro);
   if (historico.length === 0) return <Vazio texto="Nenhuma ocorrência encontrada." />;
   return (
     <FlatList
@@ -83,7 +89,7 @@ export function Ocorrencias() {
   const [index, setIndex] = useState(0);
 
   const adicionar = useCallback(() => {
-    navigation.navigate('Ocorrencia', { dados: null });
+    navigation.navigate('Ocorrencia', { dados: null, customPhoto: semAcao });
     // The tab the technician finds on coming back.
     setIndex(1);
   }, [navigation]);

@@ -176,4 +176,11 @@ describe('history', () => {
       { type: 'RESOLVIDO_RECOMENDACAO', dados: { ...entrada, RESOLVIDO: 'False' } },
     ]);
   });
+
+  test('history elements that are not records are left out instead of breaking the list', async () => {
+    await abrir({ recomendacao_load: [null, 7, historico('True')] as unknown as Fields[] });
+    await aba('Histórico');
+    expect(await screen.findByText('Cozinha')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', { name: /Especificaçãp: / })).toHaveLength(1);
+  });
 });

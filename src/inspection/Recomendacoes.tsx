@@ -8,7 +8,7 @@ import { BottomNavigation } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { listOf } from '../state/records';
+import { asRecord, listOf } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
@@ -31,6 +31,9 @@ const ICONES: Record<TabKey, 'bookmark-border' | 'settings'> = {
 
 // Shows the camera button on the new form before the form publishes its own action.
 const semAcao = () => undefined;
+
+// Delivered by the back-office: anything but a record in the list is no entry.
+const eRegistro = (entrada: unknown): entrada is Fields => asRecord(entrada) === entrada;
 
 function Linha({ linhas, cor, onPress }: { linhas: string[]; cor?: string; onPress: () => void }) {
   return (
@@ -65,7 +68,7 @@ export function Recomendacoes() {
   const [index, setIndex] = useState(0);
 
   const lancamentos = listOf<VisitEntry>(visita.avisos_recomend);
-  const historico = listOf<Fields>(visita.recomendacao_load);
+  const historico = listOf<unknown>(visita.recomendacao_load).filter(eRegistro);
 
   const adicionar = useCallback(() => {
     openIfDeclared(navigation, 'Recomendacao', { customPhoto: semAcao });

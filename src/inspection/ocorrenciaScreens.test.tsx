@@ -1,6 +1,6 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { Button, Text } from 'react-native';
 
 import { setClock } from '../platform/clock';
 import { pegarFoto } from '../platform/photoPicker';
@@ -163,6 +163,30 @@ describe('occurrence list', () => {
     expect(abaAtiva()).toEqual(['Histórico']);
     expect(await screen.findByText('Nenhuma ocorrência encontrada.')).toBeVisible();
     expect(screen.queryByText('Local: Cozinha')).not.toBeOnTheScreen();
+  });
+  test('"adicionar" presets the camera button, so the new form shows it from the start', async () => {
+    // Stands in for the form, which would replace the preset with its own action at once.
+    function FormularioVazio() {
+      const params = (useRoute().params ?? {}) as Fields;
+      return <Text>{`formulário ${JSON.stringify(params.dados ?? null)} câmera:${typeof params.customPhoto}`}</Text>;
+    }
+    renderInspection({
+      screens: { Opcoes, Ocorrencias, Ocorrencia: FormularioVazio },
+      initial: 'Opcoes',
+      visitas: { visitaRow: { EMPRESA: 7, CODORDEM: 990001 } },
+    });
+    fireEvent.press(screen.getByText('Ocorrências'));
+    await act(async () => fireEvent.press(await screen.findByText('adicionar')));
+    expect(await screen.findByText('formulário null câmera:function')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Câmera' })).toBeOnTheScreen();
+  });
+
+  test('history elements that are not records are left out instead of breaking the list', async () => {
+    const entrada = { CODOCORRENCIA: 12, ORIGEM_INFORMACAO: 'Inspeção', LOCAL_SETOR: 'Pátio', DATA_OCORRENCIA: '02/12/2026' };
+    await abrir({ ocorrencia_load: [null, 'x', entrada] as unknown as Fields[] });
+    fireEvent.press(aba('Histórico'));
+    expect(await screen.findByText('Local: Pátio')).toBeVisible();
+    expect(screen.getAllByText(/^Local: /)).toHaveLength(1);
   });
 });
 
