@@ -153,6 +153,14 @@ describe('customer e-mail chooser', () => {
     expect(field('E-mail').props.value).toBe('outro@cliente.com.br');
   });
 
+  test('an empty entry in the e-mail list does not keep the chooser from opening', async () => {
+    openCheckout({ ...VISITA, email: [null, { EMAIL: 'cida@cliente.com.br' }] });
+    fireEvent.press(linha('Selecione um e-mai do cliente'));
+    fireEvent.press(await screen.findByRole('radio', { name: 'cida@cliente.com.br' }));
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(field('E-mail').props.value).toBe('cida@cliente.com.br'));
+  });
+
   test('an order without e-mails: an empty list, and OK only closes it', async () => {
     openCheckout({ ...VISITA, checkOut: { email: 'digitado@cliente.com.br' } });
     fireEvent.press(linha('Selecione um e-mai do cliente'));

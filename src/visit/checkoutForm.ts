@@ -38,7 +38,7 @@ export function formDaVisita(visita: WorkOrder): CheckoutForm {
 
 /** The customer's e-mails in order; none when the order has no list. */
 export function emailsDoCliente(visita: WorkOrder): string[] {
-  return listOf<Fields>(visita.email).map((entry) => texto(entry.EMAIL));
+  return listOf<unknown>(visita.email).map((entry) => texto(asRecord(entry).EMAIL));
 }
 
 /** Signature, end time and accompanied-by are what a conclusion needs. */
