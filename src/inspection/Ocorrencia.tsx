@@ -58,7 +58,7 @@ export function Ocorrencia() {
 
   const salvar = useCallback(() => {
     const campos: CamposOcorrencia = { local, detalhe, quantidade, indicio, praga, origem, image };
-    if (!ocorrenciaCompleta(campos)) {
+    if (!ocorrenciaCompleta(campos, entrada !== null)) {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
@@ -106,7 +106,8 @@ export function Ocorrencia() {
     });
   }, [entrada, excluir, navigation, salvar]);
 
-  const escolha = (valor: string) => (valor === '' ? 'Selecione' : valor);
+  // An opened entry's choices count as made, whatever they hold.
+  const escolha = (valor: string) => (valor === '' && entrada === null ? 'Selecione' : valor);
 
   return (
     <>

@@ -42,7 +42,7 @@ export function Recomendacao() {
 
   const salvar = useCallback(() => {
     const campos: CamposRecomendacao = { situacao, local, detalhe, image };
-    if (!recomendacaoCompleta(campos)) {
+    if (!recomendacaoCompleta(campos, entrada !== null)) {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
@@ -82,7 +82,8 @@ export function Recomendacao() {
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
         <LinhaEscolha
           label="Situação *"
-          valor={situacao === '' ? 'Selecione' : situacao}
+          // An opened entry's situation counts as chosen, whatever it holds.
+          valor={situacao === '' && entrada === null ? 'Selecione' : situacao}
           onPress={async () => {
             const escolhida = await escolher('Selecione uma origem', SITUACOES, situacao);
             if (escolhida !== null) setSituacao(escolhida);

@@ -78,4 +78,12 @@ describe('ocorrenciaCompleta', () => {
   ])('%s', (_name, mudanca, completa) => {
     expect(ocorrenciaCompleta({ ...cheia, ...mudanca })).toBe(completa);
   });
+
+  test.each([
+    ['empty choices', { origem: '', praga: '', indicio: '' }, true],
+    ['no place', { local: '' }, false],
+    ['no detail', { detalhe: '' }, false],
+  ])('an opened entry, whose choices count as made: %s', (_name, mudanca, completa) => {
+    expect(ocorrenciaCompleta({ ...cheia, ...mudanca }, true)).toBe(completa);
+  });
 });

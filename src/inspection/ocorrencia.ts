@@ -46,7 +46,11 @@ export interface CamposOcorrencia {
   image: string;
 }
 
-/** Origin, pest and sign chosen, place and detail filled; quantity and photo may stay empty. */
-export function ocorrenciaCompleta(campos: CamposOcorrencia): boolean {
-  return campos.origem !== '' && campos.praga !== '' && campos.indicio !== '' && campos.local !== '' && campos.detalhe !== '';
+/**
+ * Origin, pest and sign chosen, place and detail filled; quantity and photo may
+ * stay empty. `escolhidos`: the three choices count as made (an opened entry's do).
+ */
+export function ocorrenciaCompleta(campos: CamposOcorrencia, escolhidos = false): boolean {
+  const escolhas = escolhidos || (campos.origem !== '' && campos.praga !== '' && campos.indicio !== '');
+  return escolhas && campos.local !== '' && campos.detalhe !== '';
 }

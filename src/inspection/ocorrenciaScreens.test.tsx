@@ -291,6 +291,18 @@ describe('occurrence form', () => {
     expect(fotoMostrada()).toBe(FOTO_B);
   });
 
+  test('an opened entry without a sign counts its choices as made and can be changed', async () => {
+    const { indicio: _semIndicio, ...antiga } = rato;
+    const bed = await abrir({ ocorrencias: [antiga] });
+    fireEvent.press(screen.getByText('Local: Cozinha'));
+    await screen.findByText('Origem *');
+    fireEvent.changeText(screen.getByLabelText('Detalhe *'), 'Embaixo da pia');
+    await salvar();
+    expect(bed.requests('EDIT_OCORRENCIAS_VISITA')).toEqual([
+      { type: 'EDIT_OCORRENCIAS_VISITA', dados: { ...antiga, indicio: '', detalhe: 'Embaixo da pia' } },
+    ]);
+  });
+
   test('delete sends the entry as it was opened, without asking', async () => {
     const bed = await abrir({ ocorrencias: [rato, barata] });
     fireEvent.press(screen.getByText('Local: Cozinha'));

@@ -82,4 +82,12 @@ describe('required fields of the form', () => {
   ])('%s', (_name, mudanca, ok) => {
     expect(recomendacaoCompleta({ ...completa, ...mudanca })).toBe(ok);
   });
+
+  test.each<[string, Partial<typeof completa>, boolean]>([
+    ['an empty situation', { situacao: '' }, true],
+    ['no photo', { image: '' }, false],
+    ['no place', { local: '' }, false],
+  ])('an opened entry, whose situation counts as chosen: %s', (_name, mudanca, ok) => {
+    expect(recomendacaoCompleta({ ...completa, ...mudanca }, true)).toBe(ok);
+  });
 });

@@ -70,7 +70,10 @@ export function novaRecomendacao(campos: CamposRecomendacao, agora: Date): Field
   return { ...campos, id: idDaEntrada(agora), data: dateText(agora) };
 }
 
-/** Every required field filled: a photo, a situation, the place and the detail. */
-export function recomendacaoCompleta(campos: CamposRecomendacao): boolean {
-  return campos.image !== '' && campos.situacao !== '' && campos.local !== '' && campos.detalhe !== '';
+/**
+ * Every required field filled: a photo, a situation, the place and the detail.
+ * `escolhida`: the situation counts as chosen (an opened entry's does).
+ */
+export function recomendacaoCompleta(campos: CamposRecomendacao, escolhida = false): boolean {
+  return campos.image !== '' && (escolhida || campos.situacao !== '') && campos.local !== '' && campos.detalhe !== '';
 }
