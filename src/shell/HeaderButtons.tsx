@@ -18,7 +18,8 @@ function run(action: unknown): void {
 }
 
 export function showObservacao(obs: unknown): void {
-  const text = typeof obs === 'string' && obs !== '' ? obs : 'Nenhuma observação informada.';
+  // The back-office may send a numeric complement (an apartment number): it is still an observation.
+  const text = obs !== undefined && obs !== null && obs !== '' ? String(obs) : 'Nenhuma observação informada.';
   alert('Observação', text, [{ text: 'OK' }], { cancelable: false });
 }
 

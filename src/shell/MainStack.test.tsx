@@ -239,7 +239,9 @@ describe('header actions', () => {
 describe('observation dialog of the visit header', () => {
   test.each<[object | undefined, string]>([
     [{ obs: 'Portão azul, chamar o zelador' }, 'Portão azul, chamar o zelador'],
+    [{ obs: 101 }, '101'],
     [{ obs: '' }, 'Nenhuma observação informada.'],
+    [{ obs: null }, 'Nenhuma observação informada.'],
     [undefined, 'Nenhuma observação informada.'],
   ])('with %j shows %j and closes on "OK"', async (params, text) => {
     const nav = renderStack();
