@@ -58,6 +58,15 @@ describe('procedures list', () => {
     expect(screen.queryAllByRole('switch')).toHaveLength(0);
   });
 
+  test('a name sent as a number is shown; only a missing or empty one falls back', () => {
+    open('Procedimentos', undefined, {
+      CODORDEM: 1,
+      procedimentos: [{ CodProcedimento: 1, Procedimento: 1040 }, { CodProcedimento: 2, Procedimento: '' }],
+    });
+    expect(screen.getByText('1040')).toBeOnTheScreen();
+    expect(screen.getAllByText('Procedimento indefinido.')).toHaveLength(1);
+  });
+
   test('an order without procedures or device flag', () => {
     open('Procedimentos', undefined, { CODORDEM: 1, DISPOSITIVO: 'False' });
     expect(screen.getByText('Nenhum procedimento informado.')).toBeOnTheScreen();

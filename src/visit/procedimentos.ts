@@ -4,8 +4,11 @@ import type { Fields, WorkOrder } from '../state/types';
 
 export const procedimentosDe = (visita: WorkOrder): Fields[] => listOf<Fields>(visita.procedimentos);
 
+// Only a missing name falls back; a name the back-office sent as a number is still shown.
 export const nomeDoProcedimento = (p: Fields): string =>
-  typeof p.Procedimento === 'string' && p.Procedimento !== '' ? p.Procedimento : 'Procedimento indefinido.';
+  p.Procedimento === undefined || p.Procedimento === null || p.Procedimento === ''
+    ? 'Procedimento indefinido.'
+    : String(p.Procedimento);
 
 const temCodigo = (p: Fields) => p.CodProcedimento !== undefined && p.CodProcedimento !== null;
 
