@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { MONTH_NAMES } from '../src/agenda/dates';
-import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
 import { toValue, toFields, fromFields } from './firestoreRest';
 
 const carlos = DEMO_TECHNICIANS[2];
@@ -214,9 +214,7 @@ describe('agenda', () => {
     await context.clock.setFixedTime(NOW);
     page = await context.newPage();
     await page.goto(url);
-    await page.getByLabel('Usuário').fill(carlos.usuario);
-    await page.getByLabel('Senha').fill(carlos.senha);
-    await byText(page, 'ENTRAR').click();
+    await signIn(page, carlos);
     await page.getByRole('button', { name: 'Menu' }).waitFor();
   });
 

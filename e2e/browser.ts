@@ -88,3 +88,23 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export function byText(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true });
 }
+
+/** Waits until no element shows exactly this text. */
+export async function waitForHidden(page: Page, text: string, timeout = 15_000): Promise<void> {
+  await byText(page, text).waitFor({ state: 'hidden', timeout });
+}
+
+/** Signs a technician in on the sign-in screen, typed as a person would. */
+export async function signIn(page: Page, who: { usuario: string; senha: string }): Promise<void> {
+  await page.getByLabel('Usuário').fill(who.usuario);
+  await page.getByLabel('Senha').fill(who.senha);
+  await byText(page, 'ENTRAR').click();
+}
+
+/** "Sincronizar" from the side menu, through to the end of its overlay. */
+export async function synchronise(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await byText(page, 'Sincronizar').click();
+  await byText(page, 'Aguarde...').waitFor();
+  await waitForHidden(page, 'Aguarde...', 45_000);
+}

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const carlos = DEMO_TECHNICIANS[2];
@@ -49,10 +49,6 @@ async function storedWhen(done: (doc: Stored) => boolean, timeoutMs = 10_000): P
   return doc;
 }
 
-async function waitForHidden(page: Page, text: string, timeout = 15_000) {
-  await byText(page, text).waitFor({ state: 'hidden', timeout });
-}
-
 describe('checkout and satisfaction survey', () => {
   let browser: Browser;
   let page: Page;
@@ -60,13 +56,8 @@ describe('checkout and satisfaction survey', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openApp(browser);
-    await page.getByLabel('Usuário').fill(carlos.usuario);
-    await page.getByLabel('Senha').fill(carlos.senha);
-    await byText(page, 'ENTRAR').click();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await byText(page, 'Sincronizar').click();
-    await byText(page, 'Aguarde...').waitFor();
-    await waitForHidden(page, 'Aguarde...', 45_000);
+    await signIn(page, carlos);
+    await synchronise(page);
 
     await firestore(`os/${DOC}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
     // The day list again, with the order just stored.

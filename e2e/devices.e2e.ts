@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
 import { toFields, fromValue, type RestValue } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -124,9 +124,7 @@ describe('device inspections', () => {
     await context.clock.setFixedTime(NOW);
     page = await context.newPage();
     await page.goto(appUrl('/'));
-    await page.getByLabel('Usuário').fill(maria.usuario);
-    await page.getByLabel('Senha').fill(maria.senha);
-    await byText(page, 'ENTRAR').click();
+    await signIn(page, maria);
     await byText(page, `${ORDER.CODORDEM} - ${ORDER.NOME_RAZAO_SOCIAL}`).click();
     await byText(page, 'Opções').click();
     await byText(page, 'Dispositivos').click();
@@ -223,9 +221,7 @@ describe('reading a device label with the camera', () => {
     page = await context.newPage();
     page.on('request', (r) => requested.push(r.url()));
     await page.goto(appUrl('/'));
-    await page.getByLabel('Usuário').fill(maria.usuario);
-    await page.getByLabel('Senha').fill(maria.senha);
-    await byText(page, 'ENTRAR').click();
+    await signIn(page, maria);
     await byText(page, `${ORDER.CODORDEM} - ${ORDER.NOME_RAZAO_SOCIAL}`).click();
     await byText(page, 'Opções').click();
     await byText(page, 'Dispositivos').click();

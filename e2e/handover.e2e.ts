@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const [joao, maria] = DEMO_TECHNICIANS;
@@ -41,10 +41,6 @@ const TRANSFERIDA = order(990902, 'Transferencia Teste Ltda');
 const card = (o: { CODORDEM: number; NOME_RAZAO_SOCIAL: string }) => `${o.CODORDEM} - ${o.NOME_RAZAO_SOCIAL}`;
 const path = (o: { CODORDEM: number }) => `os/${DEMO_EMPRESA}E${o.CODORDEM}`;
 
-async function waitForHidden(page: Page, text: string, timeout = 15_000) {
-  await byText(page, text).waitFor({ state: 'hidden', timeout });
-}
-
 /** The stored document once `check` holds for it. */
 async function storedWhen(docPath: string, check: (d: Record<string, unknown>) => boolean, timeoutMs = 15_000) {
   const end = Date.now() + timeoutMs;
@@ -64,13 +60,8 @@ describe('cancellation and hand-over', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openApp(browser);
-    await page.getByLabel('Usuário').fill(joao.usuario);
-    await page.getByLabel('Senha').fill(joao.senha);
-    await byText(page, 'ENTRAR').click();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await byText(page, 'Sincronizar').click();
-    await byText(page, 'Aguarde...').waitFor();
-    await waitForHidden(page, 'Aguarde...', 45_000);
+    await signIn(page, joao);
+    await synchronise(page);
 
     for (const o of [CANCELADA, TRANSFERIDA]) {
       await ownerDocument(path(o), { method: 'PATCH', body: JSON.stringify({ fields: toFields(o) }) });

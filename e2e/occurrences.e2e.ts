@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -117,9 +117,7 @@ describe('occurrences', () => {
     await context.clock.install({ time: NOW });
     page = await context.newPage();
     await page.goto(appUrl('/'));
-    await page.getByLabel('Usuário').fill(maria.usuario);
-    await page.getByLabel('Senha').fill(maria.senha);
-    await byText(page, 'ENTRAR').click();
+    await signIn(page, maria);
     await byText(page, `${ORDER.CODORDEM} - ${ORDER.NOME_RAZAO_SOCIAL}`).click();
     await byText(page, 'Opções').click();
     await page.getByRole('button', { name: 'Ocorrências', exact: true }).click();

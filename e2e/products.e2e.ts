@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -27,10 +27,6 @@ const stock = async () => (await firestore(`estoque_func/${maria.uid}`)).disponi
 const TODAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
 const CODORDEM = 990201;
 
-async function waitForHidden(page: Page, text: string, timeout = 15_000) {
-  await byText(page, text).waitFor({ state: 'hidden', timeout });
-}
-
 describe('service plan and products used', () => {
   let browser: Browser;
   let page: Page;
@@ -39,14 +35,9 @@ describe('service plan and products used', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openApp(browser);
-    await page.getByLabel('Usuário').fill(maria.usuario);
-    await page.getByLabel('Senha').fill(maria.senha);
-    await byText(page, 'ENTRAR').click();
+    await signIn(page, maria);
     await page.getByRole('button', { name: 'Menu' }).waitFor();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await byText(page, 'Sincronizar').click();
-    await byText(page, 'Aguarde...').waitFor();
-    await waitForHidden(page, 'Aguarde...', 45_000);
+    await synchronise(page);
 
     // An order of today that recommends a product the technician holds.
     // A product of a single listed lot, so its row is found by its name.

@@ -6,7 +6,7 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const tecnico = DEMO_TECHNICIANS[2];
@@ -108,10 +108,6 @@ async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000)
   expect(last).toEqual(expected);
 }
 
-async function waitForHidden(page: Page, text: string, timeout = 15_000) {
-  await byText(page, text).waitFor({ state: 'hidden', timeout });
-}
-
 const background = (page: Page, name: RegExp) =>
   page.getByRole('button', { name }).evaluate((e) => getComputedStyle(e).backgroundColor);
 
@@ -122,13 +118,8 @@ describe('recommendations and commercial alert', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openApp(browser);
-    await page.getByLabel('Usuário').fill(tecnico.usuario);
-    await page.getByLabel('Senha').fill(tecnico.senha);
-    await byText(page, 'ENTRAR').click();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await byText(page, 'Sincronizar').click();
-    await byText(page, 'Aguarde...').waitFor();
-    await waitForHidden(page, 'Aguarde...', 45_000);
+    await signIn(page, tecnico);
+    await synchronise(page);
 
     await firestore(DOC, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
     // The day list again, with the order just stored.

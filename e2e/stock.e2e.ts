@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { byText, launchBrowser, openApp, screenshot, signIn } from './browser';
 import { fromValue, type RestValue } from './firestoreRest';
 
 const joao = DEMO_TECHNICIANS[0];
@@ -50,9 +50,7 @@ describe('stock and product transfers', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     page = await openApp(browser);
-    await page.getByLabel('Usuário').fill(joao.usuario);
-    await page.getByLabel('Senha').fill(joao.senha);
-    await byText(page, 'ENTRAR').click();
+    await signIn(page, joao);
     await page.getByRole('button', { name: 'Menu' }).waitFor();
     await openFromMenu(page, 'Sincronizar');
     await byText(page, 'Aguarde...').waitFor();

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
 import { fromValue, type RestValue } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -71,13 +71,11 @@ async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeo
 
 // --- the page ----------------------------------------------------------------
 
-async function signIn(context: BrowserContext, now: Date): Promise<Page> {
+async function openSignedIn(context: BrowserContext, now: Date): Promise<Page> {
   await context.clock.install({ time: now });
   const page = await context.newPage();
   await page.goto(appUrl('/'));
-  await page.getByLabel('Usuário').fill(maria.usuario);
-  await page.getByLabel('Senha').fill(maria.senha);
-  await byText(page, 'ENTRAR').click();
+  await signIn(page, maria);
   await page.getByRole('button', { name: 'Menu' }).waitFor();
   return page;
 }
@@ -165,7 +163,7 @@ describe('time clock', () => {
       geolocation: POSITION,
     });
     contexts.push(context);
-    const page = await signIn(context, NOW);
+    const page = await openSignedIn(context, NOW);
     await openTimeClock(page);
     await byText(page, 'Nenhum registro encontrado.').waitFor();
 
@@ -201,7 +199,7 @@ describe('time clock', () => {
   test('without a location permission: the next event is stored at 0/0 and listed first', async () => {
     const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: ZONE });
     contexts.push(context);
-    const page = await signIn(context, at(12));
+    const page = await openSignedIn(context, at(12));
     await openTimeClock(page);
     await byText(page, 'Entrada').waitFor();
 
@@ -224,7 +222,7 @@ describe('time clock', () => {
   test('"Registro Anterior" through the date-and-time picker: stored as manual with "ESQUECIMENTO"', async () => {
     const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR', timezoneId: ZONE });
     contexts.push(context);
-    const page = await signIn(context, at(14));
+    const page = await openSignedIn(context, at(14));
     await openTimeClock(page);
     await byText(page, 'Entrada').waitFor();
     await byText(page, 'adicionar').click();

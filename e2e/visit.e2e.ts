@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot } from './browser';
+import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const joao = DEMO_TECHNICIANS[0];
@@ -55,10 +55,6 @@ async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000)
   expect(last).toEqual(expected);
 }
 
-async function waitForHidden(page: Page, text: string, timeout = 15_000) {
-  await byText(page, text).waitFor({ state: 'hidden', timeout });
-}
-
 describe('visit detail', () => {
   let browser: Browser;
   let page: Page;
@@ -76,13 +72,8 @@ describe('visit detail', () => {
         };
       },
     });
-    await page.getByLabel('Usuário').fill(joao.usuario);
-    await page.getByLabel('Senha').fill(joao.senha);
-    await byText(page, 'ENTRAR').click();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await byText(page, 'Sincronizar').click();
-    await byText(page, 'Aguarde...').waitFor();
-    await waitForHidden(page, 'Aguarde...', 45_000);
+    await signIn(page, joao);
+    await synchronise(page);
 
     await firestore(`os/${DOC}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
     // The day list again, with the order just stored.
