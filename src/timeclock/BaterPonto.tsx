@@ -10,13 +10,12 @@ import { Button, TextInput } from 'react-native-paper';
 import { dateText, timeText } from '../agenda/dates';
 import { now } from '../platform/clock';
 import { posicaoAtual } from '../platform/position';
-import { SignaturePad, type SignaturePadHandle } from '../platform/SignaturePad';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { PainelAssinatura } from '../ui/PainelAssinatura';
 import { chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold, TextCenter } from '../ui/textStyles';
 import {
-  assinaturaDataUri,
   EVENTOS,
   eventosOferecidos,
   formularioCompleto,
@@ -73,7 +72,6 @@ export function BaterPonto({ navigation, route }: Props) {
   });
   const permitido = useRef(true);
   const mounted = useRef(true);
-  const pad = useRef<SignaturePadHandle>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -158,42 +156,12 @@ export function BaterPonto({ navigation, route }: Props) {
 
   if (signing) {
     return (
-      <View style={styles.assinando}>
-        <SignaturePad
-          ref={pad}
-          style={styles.pad}
-          onSignature={(uri) => {
-            setAssinatura(assinaturaDataUri(uri));
-            setSigning(false);
-          }}
-        />
-        <View style={styles.botoesPad}>
-          <View style={styles.caixaGirada}>
-            <Button
-              mode="contained"
-              buttonColor={colors.green}
-              textColor={colors.white}
-              accessibilityLabel="Salvar assinatura"
-              style={styles.girado}
-              onPress={() => pad.current?.readSignature()}
-            >
-              Salvar
-            </Button>
-          </View>
-          <View style={styles.caixaGirada}>
-            <Button
-              mode="contained"
-              buttonColor={colors.error}
-              textColor={colors.white}
-              accessibilityLabel="Limpar assinatura"
-              style={styles.girado}
-              onPress={() => pad.current?.clearSignature()}
-            >
-              Limpar
-            </Button>
-          </View>
-        </View>
-      </View>
+      <PainelAssinatura
+        onAssinatura={(png) => {
+          setAssinatura(png);
+          setSigning(false);
+        }}
+      />
     );
   }
 
@@ -257,9 +225,4 @@ const styles = StyleSheet.create({
   centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.white },
   ocupado: { fontSize: 18, marginTop: 15 },
   aviso: { paddingHorizontal: 10 },
-  assinando: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
-  pad: { flex: 1 },
-  botoesPad: { width: 64, justifyContent: 'center', alignItems: 'center' },
-  caixaGirada: { width: 64, height: 150, alignItems: 'center', justifyContent: 'center' },
-  girado: { width: 130, transform: [{ rotate: '90deg' }] },
 });

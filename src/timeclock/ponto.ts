@@ -10,8 +10,6 @@ export type Evento = (typeof EVENTOS)[number];
 /** How far back the list goes, in days. */
 export const DIAS_DA_LISTA = 90;
 
-export const PNG_DATA_URI_PREFIX = 'data:image/png;base64,';
-
 export interface EventosOferecidos {
   oferecidos: readonly Evento[];
   escolhido: Evento;
@@ -88,11 +86,6 @@ export function montarPonto(form: FormularioPonto, agora: Date, posicao: Posicao
     Excluido: 0,
     Assinatura: form.assinatura,
   };
-}
-
-/** The signature as stored: the pad's Base64 behind the PNG data-URI prefix (added only when missing). */
-export function assinaturaDataUri(fromPad: string): string {
-  return fromPad.startsWith(PNG_DATA_URI_PREFIX) ? fromPad : `${PNG_DATA_URI_PREFIX}${fromPad}`;
 }
 
 /** Day key of the list's first day: 90 calendar days before today. */

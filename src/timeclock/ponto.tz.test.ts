@@ -1,7 +1,6 @@
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
 import {
   agruparPorDia,
-  assinaturaDataUri,
   diaMostrado,
   EVENTOS,
   eventosOferecidos,
@@ -77,13 +76,6 @@ describe('the record built', () => {
 
   test('a past event without a valid date is never built', () => {
     expect(() => montarPonto({ ...base, auto: false, dataEscolhida: null }, agora, { lat: 0, long: 0 })).toThrow(RangeError);
-  });
-
-  test.each([
-    ['bare Base64 from the pad', 'iVBORw0KGgo=', ASSINATURA],
-    ['a data URI already', ASSINATURA, ASSINATURA],
-  ])('signature: %s', (_, fromPad, stored) => {
-    expect(assinaturaDataUri(fromPad)).toBe(stored);
   });
 });
 

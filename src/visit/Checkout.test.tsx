@@ -3,7 +3,6 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { setClock } from '../platform/clock';
 import type { WorkOrder } from '../state/types';
 import { Checkout } from './Checkout';
-import { assinaturaPng } from './checkoutForm';
 import { Pesquisa_satisfacao } from './Pesquisa_satisfacao';
 import { renderStack } from './visitScreenTestBed';
 
@@ -211,13 +210,6 @@ describe('signature', () => {
     act(() => bed.nav.goBack());
     act(() => bed.nav.dispatch({ type: 'PUSH', payload: { name: 'Checkout' } }));
     expect(screen.getByLabelText('Assinatura guardada').props.source).toEqual({ uri: ASSINADA });
-  });
-
-  test.each([
-    ['a bare Base64 text', 'QUJD', 'data:image/png;base64,QUJD'],
-    ['a PNG data address', 'data:image/png;base64,QUJD', 'data:image/png;base64,QUJD'],
-  ])('the pad delivering %s gives one PNG data text', (_name, entregue, esperado) => {
-    expect(assinaturaPng(entregue)).toBe(esperado);
   });
 });
 

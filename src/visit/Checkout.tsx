@@ -9,20 +9,19 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useDispatch, useStore } from 'react-redux';
 
 import { useActions } from '../app/useActions';
 import { now } from '../platform/clock';
-import { SignaturePad, type SignaturePadHandle } from '../platform/SignaturePad';
 import type { RootState } from '../state/rootReducer';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { LinhaEscolha } from '../ui/LinhaEscolha';
+import { PainelAssinatura } from '../ui/PainelAssinatura';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
 import {
-  assinaturaPng,
   dadosDoCheckout,
   emailsDoCliente,
   fimDoAtendimento,
@@ -47,7 +46,6 @@ export function Checkout() {
   const [padShown, setPadShown] = useState(false);
   const [pickerVisible, setPickerVisible] = useState(false);
   const [escolha, setEscolha] = useState<ChoiceItem<number>>(NENHUM_EMAIL);
-  const pad = useRef<SignaturePadHandle>(null);
 
   const change = (fields: Partial<CheckoutForm>) => setForm((atual) => ({ ...atual, ...fields }));
 
@@ -115,8 +113,7 @@ export function Checkout() {
     change({ email: item.label });
   };
 
-  const assinaturaSalva = (entregue: string) => {
-    const urlImage = assinaturaPng(entregue);
+  const assinaturaSalva = (urlImage: string) => {
     const assinado = { ...atual.current, urlImage };
     atual.current = assinado;
     setForm(assinado);
@@ -125,37 +122,7 @@ export function Checkout() {
   };
 
   if (padShown) {
-    return (
-      <View style={styles.padScreen}>
-        <SignaturePad ref={pad} style={styles.pad} onSignature={assinaturaSalva} accessibilityLabel="Assinatura do cliente" />
-        <View style={styles.padButtons}>
-          <View style={styles.padSlot}>
-            <Button
-              mode="contained"
-              buttonColor={colors.green}
-              textColor={colors.white}
-              style={styles.turned}
-              accessibilityLabel="Salvar assinatura"
-              onPress={() => pad.current?.readSignature()}
-            >
-              Salvar
-            </Button>
-          </View>
-          <View style={styles.padSlot}>
-            <Button
-              mode="contained"
-              buttonColor={colors.error}
-              textColor={colors.white}
-              style={styles.turned}
-              accessibilityLabel="Limpar assinatura"
-              onPress={() => pad.current?.clearSignature()}
-            >
-              Limpar
-            </Button>
-          </View>
-        </View>
-      </View>
-    );
+    return <PainelAssinatura accessibilityLabel="Assinatura do cliente" onAssinatura={assinaturaSalva} />;
   }
 
   return (
@@ -208,16 +175,8 @@ export function Checkout() {
 
 export default Checkout;
 
-const BUTTON_LENGTH = 160;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6 },
   assinatura: { width: '100%', height: 300 },
-  padScreen: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
-  pad: { flex: 1 },
-  padButtons: { width: 64, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
-  padSlot: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  // Turned so the label reads along the long side of the phone.
-  turned: { width: BUTTON_LENGTH, transform: [{ rotate: '90deg' }] },
 });

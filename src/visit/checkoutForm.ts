@@ -4,8 +4,6 @@ import { dateText, timeText } from '../agenda/dates';
 import { asRecord, listOf } from '../state/records';
 import type { Fields, WorkOrder } from '../state/types';
 
-const PNG_PREFIX = 'data:image/png;base64,';
-
 export interface CheckoutForm {
   detalhe: string;
   email: string;
@@ -78,6 +76,3 @@ export function fimDoAtendimento(visita: WorkOrder, fim: Date): Fields {
 }
 
 /** The pad's drawing as the stored PNG data text, whether it came bare or as a data address. */
-export function assinaturaPng(entregue: string): string {
-  return PNG_PREFIX + (entregue.startsWith(PNG_PREFIX) ? entregue.slice(PNG_PREFIX.length) : entregue);
-}
