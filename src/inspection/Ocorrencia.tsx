@@ -15,8 +15,8 @@ import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
+import { idDaEntrada } from './idDaEntrada';
 import {
-  idOcorrencia,
   INDICIOS,
   ocorrenciaCompleta,
   ORIGENS,
@@ -63,7 +63,7 @@ export function Ocorrencia() {
       return;
     }
     const lista = listOf<VisitEntry>(visita.ocorrencias);
-    const dados: VisitEntry = { ...campos, id: entrada ? entrada.id : idOcorrencia(now()) };
+    const dados: VisitEntry = { ...campos, id: entrada ? entrada.id : idDaEntrada(now()) };
     const depois = entrada
       ? lista.map((item) => (item.id === entrada.id ? { ...item, ...campos } : item))
       : [...lista, dados];

@@ -1,5 +1,6 @@
 // Device groups of a site and the inspection entries recorded for them.
 import type { Fields, VisitEntry } from '../state/types';
+import { idDaEntrada } from './idDaEntrada';
 
 export interface Grupo {
   id?: unknown;
@@ -53,8 +54,7 @@ export function gerarColetados(
     if (grupo.TIPODISPOSITIVOS !== tipo) continue;
     const total = quantidade(grupo.QTDDIDPOSITIVOS);
     for (let seq = 1; seq <= total; seq++) {
-      const segundos = clock().getTime() / 1000;
-      let id = 100 * (Number.isNaN(segundos) ? 0 : segundos) + seq;
+      let id = 100 * idDaEntrada(clock()) + seq;
       while (usados.has(id)) id += 0.01;
       usados.add(id);
       novos.push({

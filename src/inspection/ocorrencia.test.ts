@@ -1,4 +1,5 @@
-import { idOcorrencia, ocorrenciaCompleta, pragasOrdenadas, textoHistorico, type CamposOcorrencia } from './ocorrencia';
+import { idDaEntrada } from './idDaEntrada';
+import { ocorrenciaCompleta, pragasOrdenadas, textoHistorico, type CamposOcorrencia } from './ocorrencia';
 
 describe('pragasOrdenadas', () => {
   test.each([
@@ -43,17 +44,17 @@ describe('textoHistorico', () => {
   });
 });
 
-describe('idOcorrencia', () => {
+describe('idDaEntrada', () => {
   test.each([
     [new Date(Date.UTC(2026, 11, 23, 10, 0, 0, 123)), Date.UTC(2026, 11, 23, 10, 0, 0, 123) / 1000],
     [new Date(0), 0],
     [new Date(Number.NaN), 0],
   ])('%s → %d', (agora, id) => {
-    expect(idOcorrencia(agora)).toBe(id);
+    expect(idDaEntrada(agora)).toBe(id);
   });
 
   test('keeps the fraction of a second', () => {
-    expect(idOcorrencia(new Date(1_766_484_000_250))).toBe(1_766_484_000.25);
+    expect(idDaEntrada(new Date(1_766_484_000_250))).toBe(1_766_484_000.25);
   });
 });
 

@@ -30,12 +30,6 @@ export function textoHistorico(entrada: Fields): string {
   return `${texto(entrada.ORIGEM_INFORMACAO)}${linhas.map((linha) => RECUO + linha).join('')}${RECUO}`;
 }
 
-/** Identity of a new entry: Unix time in seconds with its fraction; 0 when the time is not a number. */
-export function idOcorrencia(agora: Date): number {
-  const segundos = agora.getTime() / 1000;
-  return Number.isNaN(segundos) ? 0 : segundos;
-}
-
 export interface CamposOcorrencia {
   local: string;
   detalhe: string;

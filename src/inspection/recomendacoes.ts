@@ -2,6 +2,7 @@
 // that they can be checked without drawing anything.
 import { dateText } from '../agenda/dates';
 import type { Fields } from '../state/types';
+import { idDaEntrada } from './idDaEntrada';
 
 export const SITUACOES = [
   'Falha Rejunte',
@@ -50,12 +51,6 @@ export function rotuloResolver(entrada: Fields): string {
 /** The history entry with its flag turned: "False" becomes "True", anything else "False". */
 export function alternarResolvido<T extends Fields>(entrada: T): T {
   return { ...entrada, RESOLVIDO: naoResolvida(entrada) ? 'True' : 'False' };
-}
-
-/** Identity of a new entry: Unix time in seconds with its fraction; 0 when the time is not a number. */
-export function idDaEntrada(agora: Date): number {
-  const segundos = agora.getTime() / 1000;
-  return Number.isNaN(segundos) ? 0 : segundos;
 }
 
 export interface CamposRecomendacao {
