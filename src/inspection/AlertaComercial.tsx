@@ -8,7 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { asRecord } from '../state/records';
-import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { LinhaOpcoes } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -45,13 +45,13 @@ export function AlertaComercial() {
 
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-      <LinhaEscolha
+      <LinhaOpcoes
         label="Motivo *"
-        valor={origem === '' ? 'Selecione' : origem}
-        onPress={async () => {
-          const escolhido = await escolher('Selecione uma origem', MOTIVOS_ALERTA, origem);
-          if (escolhido !== null) setOrigem(escolhido);
-        }}
+        titulo="Selecione uma origem"
+        opcoes={MOTIVOS_ALERTA}
+        valor={origem}
+        mostrado={origem === '' ? 'Selecione' : origem}
+        onEscolha={setOrigem}
       />
       <TextInput
         label="Detalhe *"

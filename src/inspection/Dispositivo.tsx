@@ -9,7 +9,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import type { VisitEntry } from '../state/types';
-import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { LinhaEscolha, LinhaOpcoes } from '../ui/LinhaEscolha';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -156,14 +156,7 @@ export function Dispositivo() {
 
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-      <LinhaEscolha
-        label="Tipo dispositivo *"
-        valor={tipo}
-        onPress={async () => {
-          const nome = await escolher('Selecione um Dispositivo', tipos, tipo);
-          if (nome !== null) mudarTipo(nome);
-        }}
-      />
+      <LinhaOpcoes label="Tipo dispositivo *" titulo="Selecione um Dispositivo" opcoes={tipos} valor={tipo} onEscolha={mudarTipo} />
       <TextInput
         label="Numero do dispositivo *"
         accessibilityLabel="Numero do dispositivo *"
@@ -172,13 +165,12 @@ export function Dispositivo() {
         keyboardType="numeric"
         style={styles.campo}
       />
-      <LinhaEscolha
+      <LinhaOpcoes
         label="Monitoramento"
+        titulo="Selecione Monitoramento"
+        opcoes={opcoesMonitoramento(classe)}
         valor={monitoramento}
-        onPress={async () => {
-          const escolhido = await escolher('Selecione Monitoramento', opcoesMonitoramento(classe), monitoramento);
-          if (escolhido !== null) setMonitoramento(escolhido);
-        }}
+        onEscolha={setMonitoramento}
       />
       {campos.capturas ? (
         <TextInput
@@ -191,13 +183,12 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.praga ? (
-        <LinhaEscolha
+        <LinhaOpcoes
           label="Tipo de Pragas *"
+          titulo="Selecione uma Praga"
+          opcoes={nomesPragas}
           valor={praga}
-          onPress={async () => {
-            const escolhida = await escolher('Selecione uma Praga', nomesPragas, praga);
-            if (escolhida !== null) setPraga(escolhida);
-          }}
+          onEscolha={setPraga}
         />
       ) : null}
       {campos.refil ? (
@@ -211,14 +202,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.uv ? (
-        <LinhaEscolha
-          label="Leitura UV*"
-          valor={uv}
-          onPress={async () => {
-            const escolhida = await escolher('Selecione uma Medição', LEITURA_UV, uv);
-            if (escolhida !== null) setUv(escolhida);
-          }}
-        />
+        <LinhaOpcoes label="Leitura UV*" titulo="Selecione uma Medição" opcoes={LEITURA_UV} valor={uv} onEscolha={setUv} />
       ) : null}
       {campos.lampada ? (
         <LinhaEscolha

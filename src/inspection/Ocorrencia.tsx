@@ -11,7 +11,7 @@ import { now } from '../platform/clock';
 import { asRecord, listOf } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
-import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { LinhaOpcoes } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -112,13 +112,13 @@ export function Ocorrencia() {
   return (
     <>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <LinhaEscolha
+        <LinhaOpcoes
           label="Origem *"
-          valor={escolha(origem)}
-          onPress={async () => {
-            const escolhido = await escolher('Selecione uma origem', ORIGENS, origem);
-            if (escolhido !== null) setOrigem(escolhido);
-          }}
+          titulo="Selecione uma origem"
+          opcoes={ORIGENS}
+          valor={origem}
+          mostrado={escolha(origem)}
+          onEscolha={setOrigem}
         />
         <TextInput label="Local *" accessibilityLabel="Local *" value={local} onChangeText={setLocal} style={styles.campo} />
         <TextInput
@@ -128,21 +128,21 @@ export function Ocorrencia() {
           onChangeText={setDetalhe}
           style={styles.campo}
         />
-        <LinhaEscolha
+        <LinhaOpcoes
           label="Praga *"
-          valor={escolha(praga)}
-          onPress={async () => {
-            const escolhido = await escolher('Selecione uma Praga', pragas, praga);
-            if (escolhido !== null) setPraga(escolhido);
-          }}
+          titulo="Selecione uma Praga"
+          opcoes={pragas}
+          valor={praga}
+          mostrado={escolha(praga)}
+          onEscolha={setPraga}
         />
-        <LinhaEscolha
+        <LinhaOpcoes
           label="Indício "
-          valor={escolha(indicio)}
-          onPress={async () => {
-            const escolhido = await escolher('Selecione um Indício', INDICIOS, indicio);
-            if (escolhido !== null) setIndicio(escolhido);
-          }}
+          titulo="Selecione um Indício"
+          opcoes={INDICIOS}
+          valor={indicio}
+          mostrado={escolha(indicio)}
+          onEscolha={setIndicio}
         />
         <TextInput
           label="Quantidade *"

@@ -12,7 +12,7 @@ import { isSet } from '../shell/routes';
 import { listOf } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
-import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { LinhaOpcoes } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -80,14 +80,14 @@ export function Recomendacao() {
   return (
     <>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <LinhaEscolha
+        <LinhaOpcoes
           label="Situação *"
+          titulo="Selecione uma origem"
+          opcoes={SITUACOES}
+          valor={situacao}
           // An opened entry's situation counts as chosen, whatever it holds.
-          valor={situacao === '' && entrada === null ? 'Selecione' : situacao}
-          onPress={async () => {
-            const escolhida = await escolher('Selecione uma origem', SITUACOES, situacao);
-            if (escolhida !== null) setSituacao(escolhida);
-          }}
+          mostrado={situacao === '' && entrada === null ? 'Selecione' : situacao}
+          onEscolha={setSituacao}
         />
         <TextInput
           label="Local *"

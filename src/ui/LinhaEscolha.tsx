@@ -30,6 +30,38 @@ export async function escolher(title: string, labels: readonly string[], atual: 
   return index === null ? null : labels[index];
 }
 
+/**
+ * A row whose picker offers a list of labels: shows `mostrado` (or the value),
+ * opens the picker titled `titulo` on the current value, and reports a choice;
+ * a cancelled picker changes nothing.
+ */
+export function LinhaOpcoes({
+  label,
+  titulo,
+  opcoes,
+  valor,
+  mostrado = valor,
+  onEscolha,
+}: {
+  label: string;
+  titulo: string;
+  opcoes: readonly string[];
+  valor: string;
+  mostrado?: string;
+  onEscolha: (escolhida: string) => void;
+}) {
+  return (
+    <LinhaEscolha
+      label={label}
+      valor={mostrado}
+      onPress={async () => {
+        const escolhida = await escolher(titulo, opcoes, valor);
+        if (escolhida !== null) onEscolha(escolhida);
+      }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   linha: { paddingHorizontal: 16, paddingVertical: 12 },
   rotulo: { fontSize: 14, color: colors.textBlack87 },
