@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
 import { MONTH_NAMES } from '../src/agenda/dates';
-import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn, untilEqual } from './browser';
 import { toValue, toFields, fromFields } from './firestoreRest';
 
 const carlos = DEMO_TECHNICIANS[2];
@@ -186,16 +186,6 @@ async function chooseMonth(page: Page, label: string) {
 }
 
 /** Waits until `read` gives `expected` (deep equality), or fails with the last value seen. */
-async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 150));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
 const ALERT = 'Ordem já sincronizada, e não pode ser aberta';
 const EMPTY_DAY = 'Nenhuma ordem encontrada para esse dia, tente selecionar outro dia.';
 
@@ -243,7 +233,7 @@ describe('agenda', () => {
     await byText(page, MONTH_SHOWN).waitFor();
     await waitForList(page);
     const stored = await storedOrders(TODAY, false);
-    await until(() => cards(page).count(), stored.length);
+    await untilEqual(() => cards(page).count(), stored.length);
     expect(stored.length).toBeGreaterThan(2);
 
     const seen = await readCards(page);
@@ -272,7 +262,7 @@ describe('agenda', () => {
 
     await cell().click();
     await waitForList(page);
-    await until(async () => (await readCards(page)).map((c) => c.title).sort(), stored.map(titleOf).sort());
+    await untilEqual(async () => (await readCards(page)).map((c) => c.title).sort(), stored.map(titleOf).sort());
     expectConsistent(await readCards(page), day);
     if (stored.length === 0) await byText(page, EMPTY_DAY).waitFor();
     await expect(cell().getAttribute('aria-selected')).resolves.toBe('true');
@@ -282,7 +272,7 @@ describe('agenda', () => {
     await cell().click();
     await expect(cell().getAttribute('aria-selected')).resolves.toBe('false');
     await waitForList(page);
-    await until(() => cards(page).count(), stored.length);
+    await untilEqual(() => cards(page).count(), stored.length);
   });
 
   test('another month from the picker: its days only, without a today entry', async () => {
@@ -318,7 +308,7 @@ describe('agenda', () => {
     await expect(tab(page, 'Atendidas').getAttribute('aria-selected')).resolves.toBe('true');
     await waitForList(page);
     const stored = await storedOrders(TODAY, true);
-    await until(async () => (await readCards(page)).map((c) => c.title).sort(), stored.map(titleOf).sort());
+    await untilEqual(async () => (await readCards(page)).map((c) => c.title).sort(), stored.map(titleOf).sort());
     const sent = page.getByRole('button', { name: `${titleOf(SENT)}, Concluída` });
     expect(await readCard(sent)).toMatchObject({ label: 'Concluída', edge: STATUS_RGB['Concluída'], late: isLate(TODAY, SENT.HORA) });
 
@@ -333,7 +323,7 @@ describe('agenda', () => {
     await sent.click();
     await byText(page, 'RESINCRONIZAR').click();
     await byText(page, ALERT).waitFor({ state: 'hidden' });
-    await until(async () => (await getOrder(`${DEMO_EMPRESA}E${SENT.CODORDEM}`)).SYNC, false);
+    await untilEqual(async () => (await getOrder(`${DEMO_EMPRESA}E${SENT.CODORDEM}`)).SYNC, false);
     expect((await getOrder(`${DEMO_EMPRESA}E${SENT.CODORDEM}`)).finalizado).toBe(true);
 
     // The list still holds the old copy, so the alert comes again...

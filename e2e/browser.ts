@@ -108,3 +108,33 @@ export async function synchronise(page: Page): Promise<void> {
   await byText(page, 'Aguarde...').waitFor();
   await waitForHidden(page, 'Aguarde...', 45_000);
 }
+
+/** Reads until `ok` holds, and gives that value; fails with the last value seen. */
+export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (!ok(last) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 200));
+    last = await read();
+  }
+  if (!ok(last)) throw new Error(`Not reached; last seen: ${JSON.stringify(last).slice(0, 500)}`);
+  return last;
+}
+
+/** Waits until `read` gives `expected`, or fails with the last value seen. */
+export async function untilEqual<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 150));
+    last = await read();
+  }
+  expect(last).toEqual(expected);
+}
+
+/** The home screen's day list loaded again (through the two tabs), with what the test just stored. */
+export async function reloadDayList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Atendidas' }).click();
+  await page.getByRole('tab', { name: 'Próximas' }).click();
+  await waitForHidden(page, 'Carregando...');
+}

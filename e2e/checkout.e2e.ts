@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
+import { byText, launchBrowser, openApp, reloadDayList, screenshot, signIn, synchronise, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const carlos = DEMO_TECHNICIANS[2];
@@ -60,10 +60,7 @@ describe('checkout and satisfaction survey', () => {
     await synchronise(page);
 
     await firestore(`os/${DOC}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
-    // The day list again, with the order just stored.
-    await page.getByRole('tab', { name: 'Atendidas' }).click();
-    await page.getByRole('tab', { name: 'Próximas' }).click();
-    await waitForHidden(page, 'Carregando...');
+    await reloadDayList(page);
   });
 
   afterAll(async () => {

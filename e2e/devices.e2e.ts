@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn, until } from './browser';
 import { toFields, fromValue, type RestValue } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -64,16 +64,6 @@ async function firestore(path: string, init: RequestInit = {}): Promise<unknown>
 async function storedColetados(): Promise<Record<string, unknown>[]> {
   const doc = (await firestore(`/documents/os/${ORDER_ID}`)) as { fields: Record<string, RestValue> };
   return (doc.fields.coletados ? fromValue(doc.fields.coletados) : []) as Record<string, unknown>[];
-}
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 200));
-    last = await read();
-  }
-  return last;
 }
 
 /**

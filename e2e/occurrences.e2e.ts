@@ -10,7 +10,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn, until } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -79,16 +79,6 @@ function pngFile(width: number, height: number, rgb: [number, number, number]): 
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-photo-')), 'praga.png');
   fs.writeFileSync(file, png);
   return file;
-}
-
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 200));
-    last = await read();
-  }
-  return last;
 }
 
 const storedOcorrencias = async () => ((await ownerDocument(ORDER_PATH)).ocorrencias ?? []) as Record<string, unknown>[];

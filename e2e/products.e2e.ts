@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
+import { byText, launchBrowser, openApp, reloadDayList, screenshot, signIn, synchronise, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -72,10 +72,7 @@ describe('service plan and products used', () => {
         }),
       }),
     });
-    // The day list again, with the order just stored.
-    await page.getByRole('tab', { name: 'Atendidas' }).click();
-    await page.getByRole('tab', { name: 'Próximas' }).click();
-    await waitForHidden(page, 'Carregando...');
+    await reloadDayList(page);
   });
 
   afterAll(async () => {

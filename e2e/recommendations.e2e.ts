@@ -6,7 +6,7 @@ import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
+import { byText, launchBrowser, openApp, reloadDayList, screenshot, signIn, synchronise, untilEqual, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const tecnico = DEMO_TECHNICIANS[2];
@@ -97,17 +97,6 @@ async function storedUntil(check: (doc: Record<string, unknown>) => boolean, tim
   return doc;
 }
 
-/** Waits until `read` gives `expected`, or fails with the last value seen. */
-async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 150));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
 const background = (page: Page, name: RegExp) =>
   page.getByRole('button', { name }).evaluate((e) => getComputedStyle(e).backgroundColor);
 
@@ -122,10 +111,7 @@ describe('recommendations and commercial alert', () => {
     await synchronise(page);
 
     await firestore(DOC, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
-    // The day list again, with the order just stored.
-    await page.getByRole('tab', { name: 'Atendidas' }).click();
-    await page.getByRole('tab', { name: 'Próximas' }).click();
-    await waitForHidden(page, 'Carregando...');
+    await reloadDayList(page);
 
     await page.getByText(`${CODORDEM} - Teste Recomendações`, { exact: true }).click();
     await byText(page, 'Opções').click();
@@ -152,7 +138,7 @@ describe('recommendations and commercial alert', () => {
     await screenshot(page, 'recommendations-detail');
     await byText(page, 'MARCA COMO RESOLVIDO').click();
 
-    await until(() => background(page, row), 'rgb(207, 228, 194)');
+    await untilEqual(() => background(page, row), 'rgb(207, 228, 194)');
     await screenshot(page, 'recommendations-resolved');
     const stored = await storedUntil((d) => (d.recomendacao_load as { RESOLVIDO: string }[])[0].RESOLVIDO === 'True');
     expect(stored.recomendacao_load).toEqual([{ ...ORDER.recomendacao_load[0], RESOLVIDO: 'True' }]);

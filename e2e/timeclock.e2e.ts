@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, signIn, until } from './browser';
 import { fromValue, type RestValue } from './firestoreRest';
 
 const maria = DEMO_TECHNICIANS[1];
@@ -58,17 +58,6 @@ async function backofficePage(): Promise<string> {
 }
 
 /** Waits until `read` gives a value `ok` accepts, or fails with the last value seen. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 200));
-    last = await read();
-  }
-  if (!ok(last)) throw new Error(`Not reached; last seen: ${JSON.stringify(last).slice(0, 500)}`);
-  return last;
-}
-
 // --- the page ----------------------------------------------------------------
 
 async function openSignedIn(context: BrowserContext, now: Date): Promise<Page> {

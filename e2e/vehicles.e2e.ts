@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { config } from '../src/config';
-import { appUrl, byText, launchBrowser, PHONE, screenshot } from './browser';
+import { appUrl, byText, launchBrowser, PHONE, screenshot, until } from './browser';
 import { toValue, fromFields, type RestValue } from './firestoreRest';
 
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -83,17 +83,6 @@ async function closedEntries(uid: string): Promise<Record<string, unknown>[]> {
 }
 
 /** Waits until `read` gives a value `ok` accepts, or fails with the last value seen. */
-async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (!ok(last) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 200));
-    last = await read();
-  }
-  if (!ok(last)) throw new Error(`Not reached; last seen: ${JSON.stringify(last).slice(0, 500)}`);
-  return last;
-}
-
 // --- the page ----------------------------------------------------------------
 
 async function signIn(context: BrowserContext): Promise<Page> {

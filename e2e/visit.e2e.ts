@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
-import { byText, launchBrowser, openApp, screenshot, signIn, synchronise, waitForHidden } from './browser';
+import { byText, launchBrowser, openApp, reloadDayList, screenshot, signIn, synchronise, untilEqual, waitForHidden } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
 const joao = DEMO_TECHNICIANS[0];
@@ -44,17 +44,6 @@ const ORDER = {
 /** Addresses the app asked the browser to open, oldest first. */
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
-/** Waits until `read` gives `expected`, or fails with the last value seen. */
-async function until<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last = await read();
-  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 150));
-    last = await read();
-  }
-  expect(last).toEqual(expected);
-}
-
 describe('visit detail', () => {
   let browser: Browser;
   let page: Page;
@@ -76,10 +65,7 @@ describe('visit detail', () => {
     await synchronise(page);
 
     await firestore(`os/${DOC}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
-    // The day list again, with the order just stored.
-    await page.getByRole('tab', { name: 'Atendidas' }).click();
-    await page.getByRole('tab', { name: 'Próximas' }).click();
-    await waitForHidden(page, 'Carregando...');
+    await reloadDayList(page);
   });
 
   afterAll(async () => {
@@ -115,12 +101,12 @@ describe('visit detail', () => {
     await byText(page, 'LIGAR').click();
     await waitForHidden(page, 'Selecione o telefone');
     // "tel:0" and the number without its spaces.
-    await until(() => opened(page), ['tel:019998124456']);
+    await untilEqual(() => opened(page), ['tel:019998124456']);
   });
 
   test('the address opens the map place page', async () => {
     await byText(page, 'Clique aqui para abrir o Google Maps').click();
-    await until(async () => (await opened(page)).at(-1), 'https://www.google.com/maps/place/Rua%20Bar%C3%A3o%20de%20Jaguara,%20Centro,%20Campinas');
+    await untilEqual(async () => (await opened(page)).at(-1), 'https://www.google.com/maps/place/Rua%20Bar%C3%A3o%20de%20Jaguara,%20Centro,%20Campinas');
   });
 
   test('the options wait for the start of service', async () => {
