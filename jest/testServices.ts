@@ -43,11 +43,14 @@ async function withFreePorts(s: ServerSettings): Promise<ServerSettings> {
   return { ...s, firestorePort: await freePort(s.host), authPort: await freePort(s.host), serverPort: await freePort(s.host) };
 }
 
-async function startEmulators(settings: ServerSettings): Promise<RunningEmulator[]> {
+/** The store rules of the app; the browser tests run under them, as the app does. */
+export const RULES_FILE = path.join(REPO_ROOT, 'firestore.rules');
+
+async function startEmulators(settings: ServerSettings, rulesFile?: string): Promise<RunningEmulator[]> {
   const started: RunningEmulator[] = [];
   const keep = (e: RunningEmulator) => (started.push(e), e);
   const results = await Promise.allSettled([
-    startFirestoreEmulator({ host: settings.host, port: settings.firestorePort, jar: settings.firestoreJar }).then(keep),
+    startFirestoreEmulator({ host: settings.host, port: settings.firestorePort, jar: settings.firestoreJar, rulesFile }).then(keep),
     startAuthEmulator({ host: settings.host, port: settings.authPort, projectId: settings.projectId }).then(keep),
   ]);
   const failure = results.find((r) => r.status === 'rejected');
@@ -65,9 +68,13 @@ interface Started {
   serverUrl: string;
 }
 
-/** Emulators, demo seed (accounts and catalogue in the run project) and server. */
-async function startSet(settings: ServerSettings): Promise<Started> {
-  const emulators = await startEmulators(settings);
+/**
+ * Emulators, demo seed (accounts and catalogue in the run project) and server.
+ * The Node tests' emulator starts without rules: each file has its own project
+ * and loads the rules it tests into it.
+ */
+async function startSet(settings: ServerSettings, rulesFile?: string): Promise<Started> {
+  const emulators = await startEmulators(settings, rulesFile);
   stops().push(...emulators.map((e) => () => e.stop()));
   const firestoreHost = hostPort(settings.host, settings.firestorePort);
   const authHost = hostPort(settings.host, settings.authPort);
@@ -79,13 +86,13 @@ async function startSet(settings: ServerSettings): Promise<Started> {
   return { settings, firestoreHost, authHost, serverUrl: server.url };
 }
 
-async function startOnFreePorts(): Promise<Started> {
+async function startOnFreePorts(rulesFile?: string): Promise<Started> {
   try {
-    return await startSet(await withFreePorts(testSettings()));
+    return await startSet(await withFreePorts(testSettings()), rulesFile);
   } catch (e) {
     // Another run took a port between the choice and the start: once more.
     if (!(e instanceof EmulatorStartError && e.portInUse)) throw e;
-    return startSet(await withFreePorts(testSettings()));
+    return startSet(await withFreePorts(testSettings()), rulesFile);
   }
 }
 
@@ -118,7 +125,7 @@ export async function startBrowserServices(): Promise<void> {
   try {
     if (free.every(Boolean)) {
       try {
-        started = await startSet(fixed);
+        started = await startSet(fixed, RULES_FILE);
       } catch (e) {
         if (!(e instanceof EmulatorStartError && e.portInUse)) throw e;
       }
@@ -127,7 +134,7 @@ export async function startBrowserServices(): Promise<void> {
     if (!started) {
       // Another run holds the fixed ports: run on free ones, and let the
       // browser reach them through a proxy under the fixed addresses.
-      started = await startOnFreePorts();
+      started = await startOnFreePorts(RULES_FILE);
       const s = started.settings;
       const routed = await startAddressProxy({
         [hostPort(fixed.host, fixed.firestorePort)]: started.firestoreHost,

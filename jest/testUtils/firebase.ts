@@ -101,7 +101,7 @@ function encode(value: unknown): RestValue {
   throw new Error(`cannot encode ${String(value)}`);
 }
 
-function encodeFields(record: Record<string, unknown>): Record<string, RestValue> {
+export function encodeFields(record: Record<string, unknown>): Record<string, RestValue> {
   const out: Record<string, RestValue> = {};
   for (const [key, value] of Object.entries(record)) out[key] = encode(value);
   return out;

@@ -1,4 +1,5 @@
 // The stand-in over real HTTP, with real ID tokens from the Auth emulator.
+import { jsonDepth } from './index';
 import { signUp, startBackoffice, technician, type RunningBackoffice, type TestAccount } from './testing';
 
 const NOW = new Date(2026, 2, 15, 10, 40);
@@ -133,6 +134,13 @@ describe('request validation', () => {
     ['Aplicador/Transferencias', '/data', { produto: { PRODUTO: 'X' }, destino: { UID: 'u2' }, qtd: '1', uid: 'u', data: 'ontem' }],
     ['Aplicador/TransferenciaOS', '/ordem', { destino: { UID: 'x' }, uid: 'u', data: '2026-03-15T13:00:00.000Z', ordem: 'doze', empresa: 7 }],
     ['Aplicador/siteocorrencias', 'query/cliente', undefined],
+    // Whole numbers must name one record: 1e300 would become the key 7E1.
+    ['Agenda/ordens', '/0/CODORDEM', [{ EMPRESA: 7, CODORDEM: 1e300 }]],
+    ['Agenda/ordens', '/0/CODORDEM', [{ EMPRESA: 7, CODORDEM: 2 ** 53 }]],
+    ['Agenda/ordens', '/0/CODORDEM', [{ EMPRESA: 7, CODORDEM: '1000000000000000000000' }]],
+    ['Agenda/ordens', '/0/CODORDEM', [{ EMPRESA: 7, CODORDEM: 12.5 }]],
+    ['Agenda/ordens', '/0/EMPRESA', [{ EMPRESA: 1e300, CODORDEM: 1 }]],
+    ['Aplicador/TransferenciaOS', '/ordem', { destino: { UID: 'x' }, uid: 'u', data: '2026-03-15T13:00:00.000Z', ordem: 1e300, empresa: 7 }],
   ])('%s rejects a malformed request, naming %s', async (path, where, body) => {
     const r = await bo.post(path, body, ana.idToken);
     expect(r.status).toBe(400);
@@ -143,6 +151,8 @@ describe('request validation', () => {
   it.each([
     ['invalid JSON', '[{"EMPRESA": 7,'],
     ['no body at all', undefined],
+    ['an array 100,000 deep', '['.repeat(100_000) + ']'.repeat(100_000)],
+    ['an order nested deeper than any record', JSON.stringify([{ EMPRESA: 7, CODORDEM: 1, campo: JSON.parse('['.repeat(40) + ']'.repeat(40)) }])],
   ])('answers 400 to %s and keeps serving', async (_name, body) => {
     const r = await bo.post('Agenda/ordens', body, ana.idToken);
     expect(r.status).toBe(400);
@@ -205,8 +215,10 @@ describe('uploads are kept once', () => {
   });
 
   it('keeps a product transfer without id once per content, and two different transfers twice', async () => {
+    const held = (await bo.post('Aplicador/getEstoque', undefined, ana.idToken)).body.data as any[];
+    const line = held.find((l) => Number(l.TOTAL_FUNCIONARIO) >= 2)!;
     const transfer = {
-      produto: { PRODUTO: 'CIPERTEC 25 CE', LOTE: 'L1', id: 1 },
+      produto: { PRODUTO: line.PRODUTO, LOTE: line.LOTE, id: line.id },
       destino: { UID: bruno.uid, NOME_VERDADEIRO: 'Bruno Teste Alves' },
       qtd: '1',
       uid: ana.uid,
@@ -329,3 +341,123 @@ describe('stock after uploads', () => {
   });
 });
 
+
+describe('nesting depth of a JSON body', () => {
+  it.each([
+    ['[]', 1],
+    ['{"a":[{"b":1}]}', 3],
+    ['["[[[", "{{"]', 1],
+    ['["a\\"[[", "\\\\"]', 1],
+    ['[[],[[]]]', 3],
+    ['"{"', 0],
+  ])('%s nests %i deep', (text, depth) => {
+    expect(jsonDepth(Buffer.from(text))).toBe(depth);
+  });
+});
+
+describe('who sends what', () => {
+  const sent = (who: TestAccount, path: string, body: unknown) => bo.post(path, body, who.idToken);
+
+  it("refuses an order of a colleague's agenda, whole, and the colleague's agenda keeps its own order", async () => {
+    const target = (await agenda(ana)).find((o) => o.OK === 'False')!;
+    const own = { EMPRESA: 7, CODORDEM: 888001, uid: bruno.uid, finalizado: true };
+    const before = await pageCount('Ordens de serviço');
+    const forged = { ...target, uid: bruno.uid, finalizado: true, FANTASIA: 'Forjada', checkOut: { detalhe: 'forjado' } };
+    const r = await sent(bruno, 'Agenda/ordens', [own, forged]);
+    expect(r.status).toBe(403);
+    expect(r.body.details).toEqual([{ path: '/1/CODORDEM', reason: expect.any(String) }]);
+    expect(await pageCount('Ordens de serviço')).toBe(before);
+    const back = (await agenda(ana)).find((o) => o.CODORDEM === target.CODORDEM)!;
+    expect(back).toEqual(target);
+    // The technician who holds it uploads it.
+    expect((await sent(ana, 'Agenda/ordens', [{ ...target, uid: ana.uid, finalizado: true }])).status).toBe(200);
+  });
+
+  it.each([
+    ['Agenda/ordens', 'Ordens de serviço', { EMPRESA: 7, CODORDEM: 888101, finalizado: true }, 'uid'],
+    ['PontoEletronico/sync', 'Ponto eletrônico', { id: 'bind-ponto-1', Tipo_Entrada: 'Entrada', Hora: '2026-03-15 08:00:00' }, 'userUid'],
+    ['Aplicador/veiculos', 'Uso de veículos', { id: 'bind-veiculo-1', veiculo: 'Fiat Strada - ABC1D23', kminicial: '1000' }, 'uid'],
+  ])('%s binds a record to its first sender: a colleague can neither replace it nor send one in their name', async (path, heading, record, ownerField) => {
+    const mine = { ...record, [ownerField]: ana.uid };
+    expect((await sent(ana, path, [mine])).status).toBe(200);
+    const before = await pageCount(heading);
+
+    const replaced = await sent(bruno, path, [{ ...record, [ownerField]: bruno.uid, avaria: 'trocado' }]);
+    expect(replaced.status).toBe(403);
+    expect(replaced.body.details).toEqual([{ path: '/0', reason: expect.any(String) }]);
+    const inMyName = await sent(bruno, path, [{ ...mine, id: `${String((record as { id?: string }).id)}-b`, CODORDEM: 888102 }]);
+    expect(inMyName.status).toBe(403);
+    expect(inMyName.body.details).toEqual([{ path: `/0/${ownerField}`, reason: expect.any(String) }]);
+    expect(await pageCount(heading)).toBe(before);
+
+    // The first sender's repeat is still idempotent.
+    expect((await sent(ana, path, [{ ...mine, OBS: 'de novo' }])).body).toEqual({ ok: true, recebidos: 1 });
+    expect(await pageCount(heading)).toBe(before);
+  });
+
+  describe('product transfers', () => {
+    const stock = async (who: TestAccount) => (await bo.post('Aplicador/getEstoque', undefined, who.idToken)).body.data as any[];
+    const transfer = (produto: Record<string, unknown>, qtd: unknown, extra: Record<string, unknown> = {}) => ({
+      produto,
+      destino: { UID: bruno.uid, NOME_VERDADEIRO: 'Bruno Teste Alves' },
+      qtd,
+      uid: ana.uid,
+      data: '2026-03-15T15:00:00.000Z',
+      sync: false,
+      ...extra,
+    });
+
+    it('refuses what the sender does not hold, a recipient who is no employee and a transfer in another name, moving nothing', async () => {
+      const anaBefore = await stock(ana);
+      const brunoBefore = await stock(bruno);
+      const line = anaBefore.find((l) => Number(l.TOTAL_FUNCIONARIO) > 1)!;
+      const held = Number(line.TOTAL_FUNCIONARIO);
+      const cases: [string, unknown, number, string][] = [
+        ['a million units', transfer(line, '1000000'), 422, '/qtd'],
+        ['a little more than held', transfer(line, String(held + 0.01)), 422, '/qtd'],
+        ['a lot not held', transfer({ ...line, LOTE: 'OUTRO-LOTE' }, '1'), 422, '/qtd'],
+        ['a product not held', transfer({ PRODUTO: 'PRODUTO INEXISTENTE', LOTE: 'L1' }, '1'), 422, '/qtd'],
+        ['no quantity', transfer(line, '0'), 422, '/qtd'],
+        ['a quantity that is no number', transfer(line, 'muito'), 422, '/qtd'],
+        ['to someone who is no employee', transfer(line, '1', { destino: { UID: stranger.uid } }), 422, '/destino/UID'],
+        ["in a colleague's name", transfer(line, '1', { uid: bruno.uid }), 403, '/uid'],
+      ];
+      for (const [name, body, status, where] of cases) {
+        const r = await sent(ana, 'Aplicador/Transferencias', body);
+        expect({ name, status: r.status, paths: r.body.details?.map((d: { path: string }) => d.path) }).toEqual({ name, status, paths: [where] });
+        expect(r.body.error).toEqual(expect.any(String));
+      }
+      expect(await stock(ana)).toEqual(anaBefore);
+      expect(await stock(bruno)).toEqual(brunoBefore);
+    });
+
+    it('takes the whole quantity held, then nothing more, and a repeat of the kept transfer as it is', async () => {
+      const line = (await stock(ana)).find((l) => Number(l.TOTAL_FUNCIONARIO) > 0 && l.id !== undefined)!;
+      const all = transfer(line, String(line.TOTAL_FUNCIONARIO), { data: '2026-03-15T15:30:00.000Z' });
+      expect((await sent(ana, 'Aplicador/Transferencias', all)).status).toBe(200);
+      const left = (await stock(ana)).find((l) => l.id === line.id)!;
+      expect(Number(left.TOTAL_FUNCIONARIO)).toBeCloseTo(0, 5);
+      expect((await sent(ana, 'Aplicador/Transferencias', all)).status).toBe(200);
+      const again = await sent(ana, 'Aplicador/Transferencias', { ...all, data: '2026-03-15T15:31:00.000Z', qtd: '0.01' });
+      expect(again.status).toBe(422);
+      // Neither repeat took anything.
+      expect(Number((await stock(ana)).find((l) => l.id === line.id)!.TOTAL_FUNCIONARIO)).toBeCloseTo(0, 5);
+      // A colleague can neither repeat it as theirs nor give what it moved.
+      expect((await sent(bruno, 'Aplicador/Transferencias', all)).status).toBe(403);
+      expect((await sent(bruno, 'Aplicador/Transferencias', { ...all, uid: bruno.uid })).status).toBe(422);
+    });
+  });
+
+  it('refuses a hand-over in the name of another technician', async () => {
+    const order = (await agenda(ana)).find((o) => o.OK === 'False')!;
+    const r = await sent(bruno, 'Aplicador/TransferenciaOS', {
+      destino: { UID: bruno.uid },
+      uid: ana.uid,
+      data: '2026-03-15T13:30:00.000Z',
+      ordem: order.CODORDEM,
+      empresa: 7,
+    });
+    expect(r.status).toBe(403);
+    expect((await agenda(ana)).some((o) => o.CODORDEM === order.CODORDEM)).toBe(true);
+  });
+});

@@ -6,7 +6,7 @@ import { DEMO_EMPRESA, DEMO_TECHNICIANS, type DemoTechnician } from '../demo/tec
 import { loadContract, problems, type Operation } from './contract';
 import type { Employee, Empresa, Record_ } from './demoData';
 import { pageRouter } from './page';
-import { BackofficeService } from './service';
+import { BackofficeService, Refusal } from './service';
 import { BackofficeStore } from './store';
 import { assertSafeBinding, firebaseTokenVerifier, type TokenVerifier } from './token';
 
@@ -49,6 +49,36 @@ class HttpError extends Error {
 }
 
 const MAX_DETAILS = 20;
+
+/** Deeper than any record the app sends (an order is about five levels deep). */
+export const MAX_JSON_DEPTH = 32;
+const TOO_DEEP = 'entity.too.deep';
+
+/**
+ * How deep the JSON text nests, read before it is parsed: schema checks and
+ * storage walk records recursively, and a body nested 100,000 deep would
+ * exhaust the stack there.
+ */
+export function jsonDepth(buf: Buffer, limit = Infinity): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < buf.length; i++) {
+    const c = buf[i];
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: skip the escaped byte
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > deepest) deepest = depth;
+      if (deepest > limit) return deepest;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return deepest;
+}
 
 export function createBackoffice(options: BackofficeOptions): Backoffice {
   assertSafeBinding(options.bindHost);
@@ -101,7 +131,14 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
     next();
   };
 
-  const json = express.json({ limit: options.bodyLimit ?? '20mb', strict: false });
+  const json = express.json({
+    limit: options.bodyLimit ?? '20mb',
+    strict: false,
+    verify: (_req, _res, buf) => {
+      // body-parser wraps what is thrown here; onError knows it by its type.
+      if (jsonDepth(buf, MAX_JSON_DEPTH) > MAX_JSON_DEPTH) throw Object.assign(new Error('too deep'), { type: TOO_DEEP });
+    },
+  });
 
   const validate = (op: Operation) => (req: Request, _res: Response, next: NextFunction) => {
     if (op.query && !op.query(req.query)) {
@@ -136,8 +173,10 @@ export function createBackoffice(options: BackofficeOptions): Backoffice {
   });
   const onError: ErrorRequestHandler = (err, _req, res, next) => {
     if (res.headersSent) return next(err);
-    if (err instanceof HttpError) {
+    if (err instanceof HttpError || err instanceof Refusal) {
       res.status(err.status).json(err.details ? { error: err.message, details: err.details } : { error: err.message });
+    } else if (err?.type === TOO_DEEP) {
+      res.status(400).json({ error: 'JSON aninhado demais', details: [{ path: '/', reason: `more than ${MAX_JSON_DEPTH} levels of nesting` }] });
     } else if (err?.type === 'entity.parse.failed') {
       res.status(400).json({ error: 'JSON inválido', details: [{ path: '/', reason: String(err.message) }] });
     } else if (err?.type === 'entity.too.large') {

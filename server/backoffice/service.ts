@@ -4,7 +4,7 @@ import crypto from 'node:crypto';
 
 import type { DemoTechnician } from '../demo/technicians';
 import { dayKey, generateDemo, type DemoData, type Empresa, type Employee, type Record_, type StockLine } from './demoData';
-import type { BackofficeStore } from './store';
+import type { BackofficeStore, Kind } from './store';
 
 /** Order key: company code, "E" and the order number as a whole number (042 is 42). */
 export function orderKey(empresa: unknown, codordem: unknown): string {
@@ -35,6 +35,24 @@ export function transferKey(body: Record_): string {
   if (body.id !== undefined && body.id !== null && String(body.id) !== '') return `id:${String(body.id)}`;
   return 'sha256:' + crypto.createHash('sha256').update(stableJson(body)).digest('hex');
 }
+
+/**
+ * An upload the back-office will not take from this sender: 403 when the
+ * records belong to another technician, 422 when the sender cannot give what
+ * it claims to give. Nothing of the request is kept.
+ */
+export class Refusal extends Error {
+  constructor(
+    readonly status: 403 | 422,
+    message: string,
+    readonly details: { path: string; reason: string }[],
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function isClosed(order: Record_): boolean {
   return order.finalizado === true || (order.cancelamento !== undefined && order.cancelamento !== null);
@@ -86,6 +104,13 @@ export class BackofficeService {
       owners.set(r.key, String(destino.UID));
     }
     return owners;
+  }
+
+  /** Who holds an order of the agenda now (after hand-overs); undefined for orders the agenda lacks. */
+  holderOf(key: string): string | undefined {
+    const handedTo = this.owners().get(key);
+    if (handedTo !== undefined) return handedTo;
+    return this.demo().orders.find(({ order }) => orderKey(order.EMPRESA, order.CODORDEM) === key)?.owner;
   }
 
   agenda(uid: string): Record_[] {
@@ -177,28 +202,95 @@ export class BackofficeService {
   }
 
   // --- uploads --------------------------------------------------------------
+  //
+  // Every record is bound to the technician who first sent it: a repeat by the
+  // same technician replaces it (uploads are idempotent), another technician's
+  // post of the same id is refused whole, before anything is kept.
+
+  /** Refuses the post when a record names another technician or was first sent by one. */
+  private checkSender(kind: Kind, rows: { key: string; owner: unknown }[], ownerField: string, senderUid: string): void {
+    const details: { path: string; reason: string }[] = [];
+    rows.forEach((row, i) => {
+      if (row.owner !== undefined && row.owner !== senderUid) {
+        details.push({ path: `/${i}/${ownerField}`, reason: 'não é o técnico que envia' });
+        return;
+      }
+      const first = this.opts.store.get(kind, row.key);
+      if (first && first.senderUid !== senderUid) {
+        details.push({ path: `/${i}`, reason: `registro ${row.key} enviado por outro técnico` });
+      }
+    });
+    if (details.length) throw new Refusal(403, 'Registro de outro técnico', details);
+  }
 
   postOrdens(orders: Record_[], senderUid: string): number {
     const records = orders.map((o) => ({ key: orderKey(o.EMPRESA, o.CODORDEM), body: o }));
+    const inOtherAgenda = records.flatMap((r, i) => {
+      const holder = this.holderOf(r.key);
+      return holder !== undefined && holder !== senderUid ? [{ path: `/${i}/CODORDEM`, reason: `ordem ${r.key} está na agenda de outro técnico` }] : [];
+    });
+    if (inOtherAgenda.length) throw new Refusal(403, 'Ordem de outro técnico', inOtherAgenda);
+    this.checkSender('ordens', records.map((r) => ({ key: r.key, owner: r.body.uid })), 'uid', senderUid);
     this.opts.store.upsert('ordens', records, senderUid, this.opts.now());
     return records.length;
   }
 
   postPonto(records: Record_[], senderUid: string): number {
     const rows = records.map((r) => ({ key: String(r.id ?? r.Doc_Id), body: r }));
+    this.checkSender('ponto', rows.map((r) => ({ key: r.key, owner: r.body.userUid })), 'userUid', senderUid);
     this.opts.store.upsert('ponto', rows, senderUid, this.opts.now());
     return rows.length;
   }
 
   postVeiculos(entries: Record_[], senderUid: string): number {
     const rows = entries.map((e) => ({ key: String(e.id), body: e }));
+    this.checkSender('veiculos', rows.map((r) => ({ key: r.key, owner: r.body.uid })), 'uid', senderUid);
     this.opts.store.upsert('veiculos', rows, senderUid, this.opts.now());
     return rows.length;
   }
 
+  /**
+   * A transfer is kept when its sender is the technician of the token, the
+   * recipient is an employee, and the sender holds that product and lot in
+   * at least that quantity (after what was used and transferred before). A
+   * repeat of a transfer already kept is taken as it is.
+   */
   postTransferencia(body: Record_, senderUid: string): number {
-    this.opts.store.upsert('transferencias', [{ key: transferKey(body), body }], senderUid, this.opts.now());
+    if (body.uid !== senderUid) {
+      throw new Refusal(403, 'Transferência em nome de outro técnico', [{ path: '/uid', reason: 'não é o técnico que envia' }]);
+    }
+    const key = transferKey(body);
+    const kept = this.opts.store.get('transferencias', key);
+    if (kept && kept.senderUid !== senderUid) {
+      throw new Refusal(403, 'Registro de outro técnico', [{ path: '/', reason: `transferência ${key} enviada por outro técnico` }]);
+    }
+    if (!kept) this.checkTransfer(body, senderUid);
+    this.opts.store.upsert('transferencias', [{ key, body }], senderUid, this.opts.now());
     return 1;
+  }
+
+  private checkTransfer(body: Record_, senderUid: string): void {
+    const destino = (body.destino ?? {}) as Record_;
+    if (!this.employee(text(destino.UID))) {
+      throw new Refusal(422, 'Destinatário desconhecido', [{ path: '/destino/UID', reason: 'não é funcionário da empresa' }]);
+    }
+    const qtd = readQuantity(body.qtd);
+    if (!Number.isFinite(qtd) || !(qtd > 0)) {
+      throw new Refusal(422, 'Quantidade inválida', [{ path: '/qtd', reason: 'precisa ser um número maior que zero' }]);
+    }
+    const produto = (body.produto ?? {}) as Record_;
+    const line = this.estoque(senderUid).find(
+      (l) =>
+        l.PRODUTO === produto.PRODUTO &&
+        text(l.LOTE) === text(produto.LOTE) &&
+        (produto.id === undefined || text(l.id) === text(produto.id)),
+    );
+    const held = line ? readQuantity(line.TOTAL_FUNCIONARIO) : NaN;
+    // Quantities are kept to two decimals; the margin absorbs binary noise.
+    if (!(held + 1e-9 >= qtd)) {
+      const reason = line ? `o técnico tem ${held} deste produto e lote` : 'o técnico não tem este produto e lote';
+      throw new Refusal(422, 'Estoque insuficiente', [{ path: '/qtd', reason }]);
+    }
   }
 
   /**
@@ -219,6 +311,9 @@ export class BackofficeService {
   }
 
   postTransferenciaOS(body: Record_, senderUid: string): number {
+    if (body.uid !== senderUid) {
+      throw new Refusal(403, 'Transferência em nome de outro técnico', [{ path: '/uid', reason: 'não é o técnico que envia' }]);
+    }
     this.opts.store.upsert('transferencias_os', [{ key: orderKey(body.empresa, body.ordem), body }], senderUid, this.opts.now());
     return 1;
   }

@@ -68,6 +68,21 @@ export class BackofficeStore {
     }));
   }
 
+  /** The record kept under `key`, if any. */
+  get<T = Record<string, unknown>>(kind: Kind, key: string): StoredRecord<T> | undefined {
+    const row = this.db
+      .prepare(`SELECT key, body, sender_uid, first_received, last_received FROM ${kind} WHERE key = ?`)
+      .get(key) as Row | undefined;
+    if (!row) return undefined;
+    return {
+      key: row.key,
+      body: JSON.parse(row.body) as T,
+      senderUid: row.sender_uid,
+      firstReceived: row.first_received,
+      lastReceived: row.last_received,
+    };
+  }
+
   count(kind: Kind): number {
     return (this.db.prepare(`SELECT COUNT(*) AS n FROM ${kind}`).get() as { n: number }).n;
   }
