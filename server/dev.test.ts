@@ -65,7 +65,14 @@ describe('npm start', () => {
     const write = await fetch(docUrl('7E1001'), {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.idToken}` },
-      body: JSON.stringify({ fields: { CODORDEM: { integerValue: '1001' }, finalizado: { booleanValue: true } } }),
+      body: JSON.stringify({
+        fields: {
+          EMPRESA: { integerValue: '7' },
+          CODORDEM: { integerValue: '1001' },
+          uid: { stringValue: 'demo-tecnico-joao' },
+          finalizado: { booleanValue: true },
+        },
+      }),
     });
     expect(write.status).toBe(200);
     // Without sign-in the rules refuse.
@@ -87,6 +94,14 @@ describe('npm start', () => {
     );
     expect((await pragas.json()).documents).toHaveLength(PRAGAS.length);
   }, 60_000);
+
+  it('refuses an address beyond loopback before it starts anything', async () => {
+    const log: string[] = [];
+    // A missing jar would be the first complaint of anything that got further.
+    const open = { ...settings, host: '0.0.0.0', firestoreJar: path.join(root, 'sem-emulador.jar') };
+    await expect(startDev({ settings: open, distDir, build: false, log: (l) => log.push(l) })).rejects.toThrow(/loopback/);
+    expect(log).toEqual([]);
+  });
 
   it('refuses to start on a port in use, leaving nothing running', async () => {
     const blocker = net.createServer().listen(0, '127.0.0.1');

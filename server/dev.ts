@@ -16,7 +16,7 @@ import {
   type RunningEmulator,
 } from './emulators';
 import { seedDemo, type DemoSignIn } from './seed';
-import { appBuildEnv, devSettings, hostPort, REPO_ROOT, type ServerSettings } from './settings';
+import { appBuildEnv, devSettings, hostPort, loopbackHost, REPO_ROOT, type ServerSettings } from './settings';
 import { buildWeb } from './webBuild';
 
 export interface DevOptions {
@@ -59,6 +59,8 @@ async function waitHealthy(url: string, timeoutMs: number): Promise<void> {
 export async function startDev(o: DevOptions): Promise<DevSystem> {
   const s = o.settings;
   const log = o.log ?? (() => {});
+  // Before anything listens: settings may come from elsewhere than devSettings.
+  loopbackHost(s.host);
   checkFirestoreEmulator(s.firestoreJar);
   fs.mkdirSync(s.dataDir, { recursive: true });
 

@@ -17,6 +17,23 @@ describe('settings', () => {
     expect(() => devSettings({ [name]: value })).toThrow(message);
   });
 
+  it.each([
+    ['0.0.0.0', false],
+    ['192.168.0.10', false],
+    ['::', false],
+    ['example.com', false],
+    ['127.0.0.1', true],
+    ['127.0.0.2', true],
+    ['localhost', true],
+    ['::1', true],
+    ['[::1]', true],
+  ])('QUOLT_HOST=%s is taken only when it is loopback (%s), for npm start and the test run', (host, taken) => {
+    for (const settings of [devSettings, testSettings]) {
+      if (taken) expect(settings({ QUOLT_HOST: host }).host).toBe(host);
+      else expect(() => settings({ QUOLT_HOST: host })).toThrow(/QUOLT_HOST must be a loopback address/);
+    }
+  });
+
   it('point a build at the chosen ports and leave sign-in settings to the environment', () => {
     const env = appBuildEnv(devSettings({ QUOLT_PORT: '9000', QUOLT_AUTH_PORT: '9001', QUOLT_FIRESTORE_PORT: '9002' }));
     expect(env).toEqual({

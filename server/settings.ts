@@ -29,6 +29,21 @@ function text(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
+/**
+ * The emulators take unsigned ID tokens and owner access from anyone who
+ * reaches them, so every service binds to loopback only; this is checked
+ * before anything starts listening.
+ */
+export function loopbackHost(value: string | undefined): string {
+  const host = text(value, '127.0.0.1');
+  const bare = host.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  if (bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare)) return host;
+  throw new Error(
+    `QUOLT_HOST must be a loopback address (127.0.0.1, ::1 or localhost), got "${host}": ` +
+      'the local emulators accept unsigned tokens and owner access from anyone who reaches them.',
+  );
+}
+
 function port(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value.trim() === '') return fallback;
   const n = Number(value);
@@ -48,7 +63,7 @@ function seconds(name: string, value: string | undefined, fallback: number): num
 /** Settings of `npm start`. */
 export function devSettings(env: Env = process.env): ServerSettings {
   return {
-    host: text(env.QUOLT_HOST, '127.0.0.1'),
+    host: loopbackHost(env.QUOLT_HOST),
     firestorePort: port('QUOLT_FIRESTORE_PORT', env.QUOLT_FIRESTORE_PORT, 8085),
     authPort: port('QUOLT_AUTH_PORT', env.QUOLT_AUTH_PORT, 9099),
     serverPort: port('QUOLT_PORT', env.QUOLT_PORT, 8080),
@@ -62,7 +77,7 @@ export function devSettings(env: Env = process.env): ServerSettings {
 /** Settings of the test run (jest global setup and the test web bundle). */
 export function testSettings(env: Env = process.env): ServerSettings {
   return {
-    host: text(env.QUOLT_HOST, '127.0.0.1'),
+    host: loopbackHost(env.QUOLT_HOST),
     firestorePort: port('QUOLT_TEST_FIRESTORE_PORT', env.QUOLT_TEST_FIRESTORE_PORT, 18085),
     authPort: port('QUOLT_TEST_AUTH_PORT', env.QUOLT_TEST_AUTH_PORT, 19099),
     serverPort: port('QUOLT_TEST_PORT', env.QUOLT_TEST_PORT, 18080),
