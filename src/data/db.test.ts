@@ -455,7 +455,13 @@ describe('writes that cannot be stored', () => {
   it('resolves a write the server refuses later, and reports the refusal', async () => {
     await expect(veiculos_post({ EMPRESA: 7, COD_VEICULO: 'R', recusar: true })).resolves.toBeUndefined();
     const seen = await eventually(async () => rejections, (r) => r.length > 0);
-    expect(seen).toEqual([{ path: 'veiculo_list/7ER', error: expect.objectContaining({ code: 'permission-denied' }) }]);
+    expect(seen).toEqual([
+      {
+        path: 'veiculo_list/7ER',
+        error: expect.objectContaining({ code: 'permission-denied' }),
+        data: { EMPRESA: 7, COD_VEICULO: 'R', recusar: true },
+      },
+    ]);
     expect(await readRawDocument('veiculo_list/7ER')).toBeNull();
   });
 

@@ -273,10 +273,10 @@ export function postTransferenciaOS(record: DocumentFields): void {
   try {
     target = doc(storeRefs().TRANSFERENCIAOS_REF);
     writeDocument(target, record).catch((error: unknown) => {
-      reportWriteRejected({ path: target?.path ?? 'transferencias_os', error });
+      reportWriteRejected({ path: target?.path ?? 'transferencias_os', error, data: record });
     });
   } catch (error) {
-    reportWriteRejected({ path: target?.path ?? 'transferencias_os', error });
+    reportWriteRejected({ path: target?.path ?? 'transferencias_os', error, data: record });
   }
 }
 

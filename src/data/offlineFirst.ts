@@ -31,7 +31,7 @@ import {
 
 import { assertDocumentFits } from './documentSize';
 import { toStoredFields } from './storedValues';
-import { reportWriteRejected } from './writeRejections';
+import { reportWriteRejected, reportWriteStarted } from './writeRejections';
 
 /** How long a read waits for the server before it answers from the cache. */
 export const SERVER_READ_TIMEOUT_MS = 800;
@@ -109,8 +109,9 @@ export async function writeDocument(ref: DocumentReference, data: object): Promi
   let localError: { error: unknown } | null = null;
   // Throws at once on values the SDK cannot store.
   const acknowledged = setDoc(ref, fields);
+  reportWriteStarted(ref.path);
   acknowledged.catch((error: unknown) => {
-    if (heldLocally) reportWriteRejected({ path: ref.path, error });
+    if (heldLocally) reportWriteRejected({ path: ref.path, error, data: data as Record<string, unknown> });
     else localError = { error };
   });
   // The SDK runs its work in one queue, in order: once this cache read is

@@ -29,6 +29,7 @@ import { enviando } from './enviando';
 import { enviarOrdens } from './enviarOrdens';
 import { enviarPontos } from './enviarPontos';
 import { mergeOrdem, ordemBaixada } from './mergeOrdem';
+import { rewriteRefused } from '../data/refusedWrites';
 import { progresso } from './progresso';
 import { writeBackVeiculos } from './writeBackUnsent';
 
@@ -102,6 +103,8 @@ function* enviarVeiculos(token: string): SagaIterator {
 export function* sincroniaGeral(): SagaIterator {
   try {
     yield put(progresso('Preparando...'));
+    // What the server refused before goes again, and so with this run.
+    yield call(rewriteRefused);
     const token: string = yield call(enviarOrdens);
 
     yield call(baixarOrdens, token);

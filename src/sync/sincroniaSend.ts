@@ -7,11 +7,14 @@ import { getVisistaNaoIniciada, postOrdem, type QueryEntry } from '../data/db';
 import type { WorkOrder } from '../visit/workOrder';
 import { enviarOrdens } from './enviarOrdens';
 import { enviarPontos } from './enviarPontos';
+import { rewriteRefused } from '../data/refusedWrites';
 import { progresso } from './progresso';
 
 export function* sincroniaSend(): SagaIterator {
   try {
     yield put(progresso('Preparando...'));
+    // What the server refused before goes again, and so with this run.
+    yield call(rewriteRefused);
     const abertas: QueryEntry<WorkOrder>[] = yield call(getVisistaNaoIniciada);
     yield put(progresso('Limpando suas ordens...'));
     for (const { data: ordem } of abertas) {
