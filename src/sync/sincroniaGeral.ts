@@ -29,7 +29,7 @@ import { enviando } from './enviando';
 import { enviarOrdens } from './enviarOrdens';
 import { enviarPontos } from './enviarPontos';
 import { mergeOrdem, ordemBaixada } from './mergeOrdem';
-import { rewriteRefused } from '../data/refusedWrites';
+import { errorCode, rewriteRefused } from '../data/refusedWrites';
 import { progresso } from './progresso';
 import { writeBackVeiculos } from './writeBackUnsent';
 
@@ -64,6 +64,17 @@ function listaDe(res: AxiosResponse, endpoint: string): unknown[] {
   return data;
 }
 
+/** The stored order, or null when the store refuses it to this technician (a colleague's, in service). */
+async function lerOrdemLivre(id: string): Promise<StoredDocument<WorkOrder> | null> {
+  try {
+    return await getRow(id);
+  } catch (error) {
+    if (errorCode(error) !== 'permission-denied') throw error;
+    console.warn(`Ordem ${id} com outro técnico: mantida com ele (${errorCode(error)})`);
+    return null;
+  }
+}
+
 function* baixarOrdens(token: string): SagaIterator {
   yield put(progresso('Atualizando ordens...'));
   const res: AxiosResponse = yield call(_getVisistas, token);
@@ -77,7 +88,9 @@ function* baixarOrdens(token: string): SagaIterator {
     const ordem = ordemBaixada(entrada as WorkOrder, user.uid);
     const id = ordemId(ordem);
     yield put(progresso(`Trabalhando na ordem ${String(ordem.CODORDEM)}...`));
-    const armazenada: StoredDocument<WorkOrder> = yield call(getRow, id);
+    const armazenada: StoredDocument<WorkOrder> | null = yield call(lerOrdemLivre, id);
+    // A colleague is serving it: it stays theirs, and the rest of the agenda goes on.
+    if (!armazenada) continue;
     if (armazenada.exists && armazenada.data) {
       yield call(postOrdem, mergeOrdem(armazenada.data, ordem));
     } else {
