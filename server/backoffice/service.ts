@@ -170,7 +170,10 @@ export class BackofficeService {
         if (line) change(line, -qtd);
       }
       if (destino.UID === uid) {
-        const line = lines.find((l) => l.PRODUTO === produto.PRODUTO);
+        // As the device adds it: to the line of the same product and lot, else the product's first line.
+        const line =
+          lines.find((l) => l.PRODUTO === produto.PRODUTO && text(l.LOTE) === text(produto.LOTE)) ??
+          lines.find((l) => l.PRODUTO === produto.PRODUTO);
         if (line) change(line, qtd);
         else {
           lines.push({

@@ -84,6 +84,10 @@ beforeEach(() => {
   w = watchedStore();
   bed.calls.length = 0;
   bed.overrides.clear();
+  // The stand-in takes a transfer only of what its own stock holds, to an
+  // employee (server/backoffice tests); these stocks and recipients are made
+  // up on the device, so here the back-office's answer is its acceptance.
+  bed.overrides.set('Aplicador/Transferencias', { body: { ok: true, recebidos: 1 } });
 });
 afterEach(() => w.stop());
 
@@ -213,6 +217,7 @@ describe('sendTransferenciaProduto', () => {
   describe('ends without sending, storing or moving anything', () => {
     it.each([
       ['the back-office refuses', { status: 500 }, {}],
+      ['the back-office finds the stock short', { status: 422 }, {}],
       ['the back-office drops the connection', { drop: true }, {}],
       ['the quantity is negative', null, { qtd: '-2' }],
       ['the quantity is no number', null, { qtd: 'dois' }],
