@@ -73,7 +73,7 @@ export function Opcoes() {
         accessibilityRole="button"
         accessibilityLabel="Relatório"
         onPress={() => openIfDeclared(navigation, 'Relatorio')}
-        style={[styles.tile, styles.barra]}
+        style={styles.barra}
       >
         <MaterialCommunityIcons name="file-document-outline" size={36} color={colors.brandBlue} />
         <Text style={[styles.label, styles.labelBarra]}>Relatório</Text>
@@ -96,7 +96,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
-  barra: { flex: 0, height: 72, flexDirection: 'row' },
+  barra: {
+    height: 72,
+    margin: 4,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
   labelBarra: { marginTop: 0, marginLeft: 12 },
   label: { fontFamily: 'Poppins-Bold', fontSize: 16, color: colors.textBlack87, marginTop: 8 },
 });

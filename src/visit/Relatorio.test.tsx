@@ -56,7 +56,7 @@ describe('report screen', () => {
 
   test('a photo opens enlarged and closes again', () => {
     abrir();
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Foto da ocorrência 1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Foto da ocorrência 1' }));
     expect(screen.getByLabelText('Foto da ocorrência 1 ampliada')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Fechar'));
     expect(screen.queryByLabelText('Foto da ocorrência 1 ampliada')).not.toBeOnTheScreen();

@@ -232,7 +232,7 @@ function Registros({ titulo, lista, nomeFoto, ampliar }: { titulo: string; lista
               ))}
             </View>
             {r.foto && (
-              <Pressable accessibilityRole="imagebutton" accessibilityLabel={nome} onPress={() => ampliar(r.foto as string, nome)}>
+              <Pressable accessibilityRole="button" accessibilityLabel={nome} onPress={() => ampliar(r.foto as string, nome)}>
                 <Image source={{ uri: r.foto }} style={styles.miniatura} resizeMode="cover" />
               </Pressable>
             )}
@@ -263,7 +263,7 @@ const styles = StyleSheet.create({
   },
   subtitulo: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: colors.textBlack87, marginTop: 8, marginBottom: 4 },
   campo: { flexDirection: 'row', paddingVertical: 3, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
-  rotulo: { width: 110, fontFamily: 'Poppins-Regular', fontSize: 13, color: '#616161' },
+  rotulo: { width: 130, paddingRight: 6, fontFamily: 'Poppins-Regular', fontSize: 13, color: '#616161' },
   valor: { flex: 1, fontFamily: 'Poppins-Medium', fontSize: 13, color: colors.textBlack87 },
   item: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
   forte: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: colors.textBlack87 },

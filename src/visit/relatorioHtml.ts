@@ -25,7 +25,9 @@ export const RELATORIO_CSS = `
 .relatorio table { width: 100%; border-collapse: collapse; }
 .relatorio th, .relatorio td { text-align: left; vertical-align: top; padding: 3px 6px; border-bottom: 1px solid #e0e0e0; }
 .relatorio th { background: #eef1fa; font-weight: bold; }
-.relatorio td.num, .relatorio th.num { text-align: right; white-space: nowrap; }
+.relatorio td.num, .relatorio th.num { text-align: right; }
+.relatorio td.num { white-space: nowrap; }
+.relatorio table.dispositivos { font-size: 9pt; }
 .relatorio table.campos th { width: 30%; background: none; color: #616161; font-weight: normal; }
 .relatorio tr, .relatorio li { break-inside: avoid; }
 .relatorio ul { margin: 0; padding-left: 18px; }
@@ -75,7 +77,7 @@ function dispositivos(d: ResumoDispositivos): string {
         `<td class="num">${t.lampadaTrocada}</td><td class="num">${t.naoInspecionados}</td></tr>`,
     )
     .join('');
-  let html = `<table>${cabeca}${linhas}</table>`;
+  let html = `<table class="dispositivos">${cabeca}${linhas}</table>`;
 
   const leituras = d.tipos.filter((t) => t.leituras.length > 0);
   if (leituras.length > 0) {
