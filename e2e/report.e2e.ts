@@ -182,6 +182,7 @@ describe('visit report', () => {
     await waitForHidden(page, 'Carregando...');
     const button = page.getByRole('button', { name: `Relatório da OS ${SERVED}` });
     await button.waitFor();
+    await screenshot(page, 'report-served-card');
 
     await context.setOffline(true);
     try {
