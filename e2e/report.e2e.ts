@@ -242,6 +242,7 @@ describe('visit report', () => {
         (window as unknown as { printed: number }).printed++;
       };
     });
+    const appTitle = await page.title();
     await byText(page, 'Gerar PDF').click();
     await expect(page.waitForFunction(() => (window as unknown as { printed: number }).printed === 1)).resolves.toBeTruthy();
     await expect(page.title()).resolves.toBe(`Relatório da visita - OS ${SERVED}`);
@@ -280,6 +281,11 @@ describe('visit report', () => {
     await page.screenshot({ path: path.resolve(__dirname, '..', 'test-results', 'report-print.png'), fullPage: true });
     await page.emulateMedia({ media: 'screen' });
     await page.setViewportSize(viewport);
+
+    // Once the print ends the page is the app's again.
+    await page.evaluate(() => window.dispatchEvent(new Event('afterprint')));
+    await expect(page.locator('#quolt-relatorio-impressao').count()).resolves.toBe(0);
+    await expect(page.title()).resolves.toBe(appTitle);
   });
 
   test('a visit in service opens its report from the options menu', async () => {

@@ -10,17 +10,17 @@ const SO_O_RELATORIO = `
   html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
 }`;
 
-function removerAnterior(): void {
-  document.getElementById(HOST_ID)?.remove();
-}
+// Undoes the last print's changes to the page; set while they stand.
+let desfazer: (() => void) | null = null;
 
 /**
  * Puts the document's styles and body into the page and prints. The copy
- * stays until the print dialog closes, so the page prints as the report.
+ * stays until the print ends, so the page prints as the report; a new print
+ * first undoes the one before, so the page's own title always comes back.
  */
 export async function imprimirRelatorio(html: string, titulo: string): Promise<void> {
+  desfazer?.();
   const doc = new DOMParser().parseFromString(html, 'text/html');
-  removerAnterior();
   const host = document.createElement('div');
   host.id = HOST_ID;
   const style = document.createElement('style');
@@ -31,11 +31,14 @@ export async function imprimirRelatorio(html: string, titulo: string): Promise<v
 
   // The browser names the saved PDF after the page's title.
   const tituloDaPagina = document.title;
-  document.title = titulo;
   const limpar = () => {
+    window.removeEventListener('afterprint', limpar);
     document.title = tituloDaPagina;
-    removerAnterior();
+    host.remove();
+    if (desfazer === limpar) desfazer = null;
   };
-  window.addEventListener('afterprint', limpar, { once: true });
+  desfazer = limpar;
+  window.addEventListener('afterprint', limpar);
+  document.title = titulo;
   window.print();
 }
