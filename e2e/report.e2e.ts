@@ -23,7 +23,10 @@ const DEVICES = 500;
 const PHOTO = { width: 1024, height: 768 };
 const SIGNATURE = { width: 600, height: 240 };
 
-/** A phone-like photo (JPEG at the app's quality) and a drawn signature (PNG), made by the page's canvas. */
+/**
+ * A large photo (JPEG at a high quality, as older orders may hold) and a drawn
+ * signature (PNG), made by the page's canvas.
+ */
 async function pictures(page: Page): Promise<{ photo: string; signature: string }> {
   return page.evaluate(
     ({ photo, signature }) => {
@@ -40,7 +43,7 @@ async function pictures(page: Page): Promise<{ photo: string; signature: string 
         c.fillStyle = `hsl(${(i * 37) % 360} 40% ${30 + (i % 40)}%)`;
         c.fillRect((i * 97) % photo.width, (i * 53) % photo.height, 40, 30);
       }
-      const jpeg = canvas.toDataURL('image/jpeg', 0.1);
+      const jpeg = canvas.toDataURL('image/jpeg', 0.9);
 
       canvas.width = signature.width;
       canvas.height = signature.height;
@@ -264,8 +267,10 @@ describe('visit report', () => {
       expect(Math.abs(Number(w) - 595)).toBeLessThan(1);
       expect(Math.abs(Number(h) - 842)).toBeLessThan(1);
     }
-    // The one photo of the occurrence and the recommendation (kept once), and the signature.
-    expect(read.images).toContainEqual(PHOTO);
+    // The photo of the occurrence and the recommendation (one image, drawn
+    // twice) as its smaller copy for print, and the signature as drawn.
+    expect(read.images).toContainEqual({ width: 640, height: 480 });
+    expect(read.images).not.toContainEqual(PHOTO);
     expect(read.images).toContainEqual(SIGNATURE);
     // Small enough for a messaging app, with 500 devices and two photos.
     expect(read.size).toBeLessThan(2_000_000);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { imprimirRelatorio } from '../platform/printReport';
 import { Relatorio } from './Relatorio';
-import { ordemAtendida } from './relatorioFixture';
+import { FOTO_JPEG, ordemAtendida } from './relatorioFixture';
 import { renderStack } from './visitScreenTestBed';
 
 jest.mock('../auth/authService', () => ({
@@ -13,6 +13,9 @@ jest.mock('../auth/authService', () => ({
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 jest.mock('../platform/printReport', () => ({ imprimirRelatorio: jest.fn(() => Promise.resolve()) }));
+jest.mock('../platform/fotoParaImpressao', () => ({
+  fotoParaImpressao: jest.fn(() => Promise.resolve('data:image/jpeg;base64,UEVRVUVOQQ==')),
+}));
 
 const imprimir = imprimirRelatorio as jest.MockedFunction<typeof imprimirRelatorio>;
 
@@ -70,6 +73,9 @@ describe('report screen', () => {
     expect(titulo).toBe('Relatório da visita - OS 995001');
     expect(html).toMatch(/^<!DOCTYPE html>/);
     expect(html).toContain('OS 995001');
+    // The photos go to paper as their smaller copies.
+    expect(html.split('data:image/jpeg;base64,UEVRVUVOQQ==')).toHaveLength(3);
+    expect(html).not.toContain(FOTO_JPEG);
 
     imprimir.mockRejectedValueOnce(new Error('sem espaço'));
     await waitFor(() => expect(screen.getByText('Gerar PDF')).toBeEnabled());

@@ -9,12 +9,20 @@ import { Button, Modal, Portal } from 'react-native-paper';
 
 import { useAppSelector } from '../app/useAppSelector';
 import { logoNova } from '../images';
+import { fotoParaImpressao } from '../platform/fotoParaImpressao';
 import { imprimirRelatorio } from '../platform/printReport';
 import type { Fields } from '../state/types';
 import { showMsg } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
-import { ordemDoRelatorio, relatorioDaVisita, type Campo, type Registro, type RelatorioVisita } from './relatorio';
+import {
+  comFotosReduzidas,
+  ordemDoRelatorio,
+  relatorioDaVisita,
+  type Campo,
+  type Registro,
+  type RelatorioVisita,
+} from './relatorio';
 import { relatorioHtml } from './relatorioHtml';
 import { ordemId } from './workOrder';
 
@@ -50,7 +58,8 @@ export function Relatorio() {
     if (gerando) return;
     setGerando(true);
     try {
-      await imprimirRelatorio(relatorioHtml(relatorio), `Relatório da visita - OS ${relatorio.ordem}`);
+      const paraImprimir = await comFotosReduzidas(relatorio, fotoParaImpressao);
+      await imprimirRelatorio(relatorioHtml(paraImprimir), `Relatório da visita - OS ${relatorio.ordem}`);
     } catch {
       showMsg(FALHA_PDF);
     } finally {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { logoNovaSvg } from '../images/logoNovaSvg';
 import type { Fields } from '../state/types';
-import { faixas, numeroBr, ordemDoRelatorio, relatorioDaVisita } from './relatorio';
+import { comFotosReduzidas, faixas, numeroBr, ordemDoRelatorio, relatorioDaVisita } from './relatorio';
 import { ASSINATURA_PNG, FOTO_JPEG, ordemAtendida } from './relatorioFixture';
 import { relatorioHtml } from './relatorioHtml';
 
@@ -249,6 +249,27 @@ describe('which order a report shows', () => {
     ['an order in neither: nothing', '1E9', aberta, null],
   ])('%s', (_name, id, visitaRow, versao) => {
     expect(ordemDoRelatorio(id, visitaRow, lista, idDe)?.versao ?? null).toBe(versao);
+  });
+});
+
+describe('photos for print', () => {
+  const SMALL = 'data:image/jpeg;base64,QUJD';
+
+  test.each<[string, (foto: string) => Promise<string>, string]>([
+    ['a smaller copy takes the photo\'s place', async () => SMALL, SMALL],
+    ['a failed reduction prints the photo as it is', async () => Promise.reject(new Error('decode')), FOTO_JPEG],
+    ['a reduction that gives no image prints the photo as it is', async () => 'oops', FOTO_JPEG],
+  ])('%s; the signature stays as drawn', async (_name, reduzir, esperada) => {
+    const calls: string[] = [];
+    const r = await comFotosReduzidas(relatorioDaVisita(ordemAtendida()), (foto) => {
+      calls.push(foto);
+      return reduzir(foto);
+    });
+    expect(r.ocorrencias[0].foto).toBe(esperada);
+    expect(r.recomendacoes[0].foto).toBe(esperada);
+    expect(r.assinatura).toBe(ASSINATURA_PNG);
+    // The occurrence and the recommendation share the photo: reduced once.
+    expect(calls).toEqual([FOTO_JPEG]);
   });
 });
 

@@ -410,3 +410,35 @@ export function ordemDoRelatorio(
   if (idDe(visitaRow) === id) return visitaRow;
   return visitasList.find((o) => o.id === id) ?? null;
 }
+
+/**
+ * The report with every occurrence and recommendation photo passed through
+ * `reduzir` (a smaller copy for print), one at a time to spare the phone's
+ * memory. A photo that cannot be reduced is printed as it is; the signature
+ * is kept as drawn.
+ */
+export async function comFotosReduzidas(
+  r: RelatorioVisita,
+  reduzir: (foto: string) => Promise<string>,
+): Promise<RelatorioVisita> {
+  const feitas = new Map<string, string>();
+  const reduzida = async (foto: string | null) => {
+    if (foto === null) return null;
+    let copia = feitas.get(foto);
+    if (copia === undefined) {
+      try {
+        copia = fotoValida(await reduzir(foto)) ?? foto;
+      } catch {
+        copia = foto;
+      }
+      feitas.set(foto, copia);
+    }
+    return copia;
+  };
+  const registros = async (lista: Registro[]) => {
+    const out: Registro[] = [];
+    for (const item of lista) out.push({ ...item, foto: await reduzida(item.foto) });
+    return out;
+  };
+  return { ...r, ocorrencias: await registros(r.ocorrencias), recomendacoes: await registros(r.recomendacoes) };
+}
