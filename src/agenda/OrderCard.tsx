@@ -30,52 +30,54 @@ function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
   const title = orderTitle(item);
   const edge = { borderLeftColor: status.color };
   const report = onReport !== undefined && item.finalizado === true;
+  const card = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${status.label}`}
+      onPress={() => onPress({ id: item.id, obs: item.CMPLEMENTO, SYNC: item.SYNC })}
+      style={({ pressed }) => [styles.card, edge, pressed && styles.pressed]}
+    >
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.small}>{fieldText(item.FANTASIA) ?? BLANK}</Text>
+      <Text style={styles.small}>{fieldText(item.APLICACAO) ?? BLANK}</Text>
+      <Text style={styles.small}>{addressLine(item)}</Text>
+      <Text style={styles.small}>{fieldText(item.CMPLEMENTO) ?? BLANK}</Text>
+      <View style={styles.statusRow}>
+        <View style={styles.timeSide}>
+          <View
+            style={[styles.thumbCircle, { borderColor: status.color }]}
+            accessibilityLabel={late ? 'Atrasada' : 'No horário'}
+          >
+            <MaterialIcons name={late ? 'thumb-down' : 'thumb-up'} size={16} color={status.color} />
+          </View>
+          <Text style={[styles.hora, { color: status.color }]}>{horaText(item)}</Text>
+        </View>
+        <View style={styles.statusSide}>
+          <View style={[styles.block, { backgroundColor: status.color }]} />
+          <Text style={styles.statusLabel}>{status.label}</Text>
+        </View>
+      </View>
+      {!report && <Text style={styles.small}>{BLANK}</Text>}
+      {!report && <View style={styles.divider} />}
+    </Pressable>
+  );
+  if (!report) return card;
+  // Beside the card, not inside it: a button within a button is unreachable by screen readers.
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${title}, ${status.label}`}
-        onPress={() => onPress({ id: item.id, obs: item.CMPLEMENTO, SYNC: item.SYNC })}
-        style={({ pressed }) => [styles.card, edge, pressed && styles.pressed]}
-      >
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.small}>{fieldText(item.FANTASIA) ?? BLANK}</Text>
-        <Text style={styles.small}>{fieldText(item.APLICACAO) ?? BLANK}</Text>
-        <Text style={styles.small}>{addressLine(item)}</Text>
-        <Text style={styles.small}>{fieldText(item.CMPLEMENTO) ?? BLANK}</Text>
-        <View style={styles.statusRow}>
-          <View style={styles.timeSide}>
-            <View
-              style={[styles.thumbCircle, { borderColor: status.color }]}
-              accessibilityLabel={late ? 'Atrasada' : 'No horário'}
-            >
-              <MaterialIcons name={late ? 'thumb-down' : 'thumb-up'} size={16} color={status.color} />
-            </View>
-            <Text style={[styles.hora, { color: status.color }]}>{horaText(item)}</Text>
-          </View>
-          <View style={styles.statusSide}>
-            <View style={[styles.block, { backgroundColor: status.color }]} />
-            <Text style={styles.statusLabel}>{status.label}</Text>
-          </View>
-        </View>
-        {!report && <Text style={styles.small}>{BLANK}</Text>}
-        {!report && <View style={styles.divider} />}
-      </Pressable>
-      {/* Beside the card, not inside it: a button within a button is unreachable by screen readers. */}
-      {report && (
-        <View style={[styles.reportRow, edge]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Relatório da OS ${String(item.CODORDEM)}`}
-            onPress={() => onReport?.(item.id)}
-            style={styles.report}
-          >
-            <MaterialIcons name="description" size={18} color="#073397" />
-            <Text style={styles.reportText}>Relatório</Text>
-          </Pressable>
-          <View style={styles.divider} />
-        </View>
-      )}
+      {card}
+      <View style={[styles.reportRow, edge]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Relatório da OS ${String(item.CODORDEM)}`}
+          onPress={() => onReport(item.id)}
+          style={styles.report}
+        >
+          <MaterialIcons name="description" size={18} color="#073397" />
+          <Text style={styles.reportText}>Relatório</Text>
+        </Pressable>
+        <View style={styles.divider} />
+      </View>
     </View>
   );
 }
