@@ -285,3 +285,27 @@ function thumbGlyph(name: 'thumb-up' | 'thumb-down'): string {
   const map = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
   return String.fromCodePoint(map[name]);
 }
+
+describe('report of a served order', () => {
+  function Relatorio() {
+    const { params } = useRoute();
+    return <Text>{`tela Relatorio ${JSON.stringify(params)}`}</Text>;
+  }
+
+  test.each<[string, WorkOrder, boolean]>([
+    ['a served order, sent or not', order(8, { finalizado: true, SYNC: true }), true],
+    ['an open order', order(9, { atendimento: true }), false],
+  ])('%s: button shown %p', (_name, item, shown) => {
+    const { nav } = renderHome({ visitas: { visitasList: [item] }, screens: { Home, Visita, Relatorio } });
+    const button = screen.queryByRole('button', { name: `Relatório da OS ${String(item.CODORDEM)}` });
+    if (!shown) {
+      expect(button).not.toBeOnTheScreen();
+      return;
+    }
+    fireEvent.press(button!);
+    // Read-only: no "already synchronised" alert, the order is not opened for work.
+    expect(screen.queryByText('Ordem já sincronizada, e não pode ser aberta')).not.toBeOnTheScreen();
+    expect(nav.getCurrentRoute()?.name).toBe('Relatorio');
+    expect(nav.getCurrentRoute()?.params).toEqual({ id: item.id });
+  });
+});

@@ -71,9 +71,17 @@ export function Home() {
     [navigation, setResincOrdem],
   );
 
+  // A served order's report opens whatever its SYNC: it only reads the order.
+  const openReport = useCallback(
+    (id: unknown) => {
+      if (routeDeclared(navigation, 'Relatorio')) navigation.navigate('Relatorio', { id });
+    },
+    [navigation],
+  );
+
   const renderOrder = useCallback<ListRenderItem<WorkOrder>>(
-    ({ item }) => <OrderCard item={item} onPress={openOrder} />,
-    [openOrder],
+    ({ item }) => <OrderCard item={item} onPress={openOrder} onReport={openReport} />,
+    [openOrder, openReport],
   );
 
   if (sincronia) {

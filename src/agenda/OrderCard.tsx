@@ -20,18 +20,22 @@ const BLANK = ' ';
 export interface OrderCardProps {
   item: WorkOrder;
   onPress: (tap: OrderTap) => void;
+  /** Opens the report of a served order (by its document id); no button when not given. */
+  onReport?: (id: unknown) => void;
 }
 
-function OrderCardView({ item, onPress }: OrderCardProps) {
+function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
   const status = orderStatus(item);
   const late = item.atraso === true;
   const title = orderTitle(item);
-  return (
+  const edge = { borderLeftColor: status.color };
+  const report = onReport !== undefined && item.finalizado === true;
+  const card = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${status.label}`}
       onPress={() => onPress({ id: item.id, obs: item.CMPLEMENTO, SYNC: item.SYNC })}
-      style={({ pressed }) => [styles.card, { borderLeftColor: status.color }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, edge, pressed && styles.pressed]}
     >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.small}>{fieldText(item.FANTASIA) ?? BLANK}</Text>
@@ -53,9 +57,28 @@ function OrderCardView({ item, onPress }: OrderCardProps) {
           <Text style={styles.statusLabel}>{status.label}</Text>
         </View>
       </View>
-      <Text style={styles.small}>{BLANK}</Text>
-      <View style={styles.divider} />
+      {!report && <Text style={styles.small}>{BLANK}</Text>}
+      {!report && <View style={styles.divider} />}
     </Pressable>
+  );
+  if (!report) return card;
+  // Beside the card, not inside it: a button within a button is unreachable by screen readers.
+  return (
+    <View>
+      {card}
+      <View style={[styles.reportRow, edge]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Relatório da OS ${String(item.CODORDEM)}`}
+          onPress={() => onReport(item.id)}
+          style={styles.report}
+        >
+          <MaterialIcons name="description" size={18} color="#073397" />
+          <Text style={styles.reportText}>Relatório</Text>
+        </Pressable>
+        <View style={styles.divider} />
+      </View>
+    </View>
   );
 }
 
@@ -108,6 +131,15 @@ const styles = StyleSheet.create({
     fontSize: 13,
     color: '#424242',
   },
+  reportRow: { backgroundColor: '#fff', borderLeftWidth: 7, paddingLeft: 12, paddingRight: 12 },
+  report: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    paddingHorizontal: 8,
+  },
+  reportText: { fontFamily: 'Poppins-SemiBold', fontSize: 13, color: '#073397', marginLeft: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: '#e0e0e0',

@@ -56,7 +56,9 @@ function renderStack(registry: ScreenRegistry = every) {
 }
 
 function open(nav: ReturnType<typeof renderStack>, route: RouteName, params?: object) {
-  act(() => nav.navigate(route, params));
+  // Past 25 route names the typed navigate's overloads no longer resolve for a union.
+  const navigate = nav.navigate as (name: string, params?: object) => void;
+  act(() => navigate(route, params));
 }
 
 function setParams(nav: ReturnType<typeof renderStack>, params: object) {
@@ -124,6 +126,7 @@ describe('route table', () => {
     ['PontoEletronico', undefined, 'Ponto Eletrônico', ['adicionar']],
     ['BaterPonto', { auto: true }, 'Bater Ponto', ['Salvar']],
     ['BaterPonto', { auto: false }, 'Registro Anterior', ['Salvar']],
+    ['Relatorio', { id: '1E2' }, 'Relatório da visita', []],
   ])('%s %j: title %j, buttons %j', (route, params, title, buttons) => {
     const nav = renderStack();
     open(nav, route, params);
@@ -139,7 +142,7 @@ describe('route table', () => {
   });
 
   test('every route of the table but Drawer is covered above', () => {
-    expect(ROUTES.map((r) => r.name)).toHaveLength(25);
+    expect(ROUTES.map((r) => r.name)).toHaveLength(26);
     expect(ROUTES[0].name).toBe('Drawer');
   });
 

@@ -36,7 +36,8 @@ export type RouteName =
   | 'Estoque'
   | 'Veiculos'
   | 'PontoEletronico'
-  | 'BaterPonto';
+  | 'BaterPonto'
+  | 'Relatorio';
 
 type HeaderAction = (() => unknown) | undefined;
 
@@ -103,6 +104,7 @@ export const ROUTES: readonly RouteSpec[] = [
     title: (p) => (p.auto === true ? 'Bater Ponto' : 'Registro Anterior'),
     header: 'clock',
   },
+  { name: 'Relatorio', title: 'Relatório da visita', header: 'none' },
 ];
 
 export function routeTitle(spec: RouteSpec, params: HeaderParams | undefined): string | null {

@@ -24,6 +24,7 @@ import { Procedimentos } from '../visit/Procedimentos';
 import { ProcedimentosNaoRealizados } from '../visit/ProcedimentosNaoRealizados';
 import { Produtos } from '../visit/Produtos';
 import { ProdutosRecomendados } from '../visit/ProdutosRecomendados';
+import { Relatorio } from '../visit/Relatorio';
 import { Visita } from '../visit/Visita';
 import type { RouteName } from './routes';
 
@@ -59,4 +60,5 @@ export const screens: ScreenRegistry = {
   Pesquisa_satisfacao,
   Ocorrencias,
   Ocorrencia,
+  Relatorio,
 };

@@ -66,6 +66,13 @@ describe('options menu', () => {
     expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer', 'Opcoes', route]);
   });
 
+  test('"Relatório" opens the report of the open visit, without an order id', () => {
+    const nav = renderOpcoes({ Relatorio: Step });
+    fireEvent.press(screen.getByRole('button', { name: 'Relatório' }));
+    expect(nav.getCurrentRoute()?.name).toBe('Relatorio');
+    expect(nav.getCurrentRoute()?.params).toBeUndefined();
+  });
+
   test('a tile whose screen is not registered does nothing', () => {
     const nav = renderOpcoes({});
     for (const [label] of TILES) fireEvent.press(screen.getByRole('button', { name: label }));

@@ -68,6 +68,16 @@ export function Opcoes() {
           ))}
         </View>
       ))}
+      {/* The report reads the visit and changes nothing: a low bar under the six tiles. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Relatório"
+        onPress={() => openIfDeclared(navigation, 'Relatorio')}
+        style={styles.barra}
+      >
+        <MaterialCommunityIcons name="file-document-outline" size={36} color={colors.brandBlue} />
+        <Text style={[styles.label, styles.labelBarra]}>Relatório</Text>
+      </Pressable>
     </View>
   );
 }
@@ -86,5 +96,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
+  barra: {
+    height: 72,
+    margin: 4,
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 2,
+  },
+  labelBarra: { marginTop: 0, marginLeft: 12 },
   label: { fontFamily: 'Poppins-Bold', fontSize: 16, color: colors.textBlack87, marginTop: 8 },
 });
