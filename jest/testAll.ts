@@ -51,7 +51,7 @@ async function main(jestArgs: string[]): Promise<number> {
   // The browser tests share one seeded project and the demo technicians'
   // documents, so their files run one after another; everything else runs in parallel.
   const runs = [
-    { name: 'jest (unit, screens, data)', args: ['--selectProjects', 'app', 'node', 'node-tz-sao-paulo', 'node-tz-tokyo'] },
+    { name: 'jest (unit, screens, data)', args: ['--selectProjects', 'app', 'android', 'node', 'node-tz-sao-paulo', 'node-tz-tokyo'] },
     { name: 'jest (browser)', args: ['--selectProjects', 'e2e', '--runInBand'] },
   ];
   let passed = steps.filter((s) => s.ok).length;
