@@ -105,3 +105,30 @@ describe('generated native project', () => {
     expect(prebuildProblems(dir, app)).toEqual(problems);
   });
 });
+
+describe('build profiles (eas.json)', () => {
+  interface Profile {
+    android?: { buildType?: string };
+    env?: Record<string, string>;
+  }
+  const { build } = JSON.parse(fs.readFileSync(path.join(__dirname, '../eas.json'), 'utf8')) as { build: Record<string, Profile> };
+
+  test('development, preview and production', () => {
+    expect(Object.keys(build).sort()).toEqual(['development', 'preview', 'production']);
+    expect(build.production.android?.buildType).toBe('app-bundle');
+  });
+
+  test.each(['preview', 'production'])('%s names no emulator, and a back-office only over HTTPS', (name) => {
+    const env = build[name].env ?? {};
+    expect(env).toMatchObject({ EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '', EXPO_PUBLIC_AUTH_EMULATOR_HOST: '' });
+    if (env.EXPO_PUBLIC_BACKOFFICE_URL !== undefined) expect(env.EXPO_PUBLIC_BACKOFFICE_URL).toMatch(/^https:\/\/.*quolt\/api\/$/);
+  });
+
+  test('development reaches the stand-ins of npm start from the Android emulator', () => {
+    expect(build.development.env).toEqual({
+      EXPO_PUBLIC_BACKOFFICE_URL: 'http://10.0.2.2:8080/quolt/api/',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '10.0.2.2:8085',
+      EXPO_PUBLIC_AUTH_EMULATOR_HOST: '10.0.2.2:9099',
+    });
+  });
+});
