@@ -1,13 +1,19 @@
 // The document store's functions and types on Android: React Native Firebase's
 // modular API (same names as the JS SDK's) over the native Firestore SDK.
 //
-// What the offline rules of data/offlineFirst rely on holds here as well:
-// - the native SDK keeps its cache and the pending writes on disk by default,
-//   so writes made offline survive Android ending the app;
-// - setDoc's promise, as the JS SDK's, settles when the server acknowledges;
-//   a getDocFromCache issued after it answers once the write is in the local
-//   cache (the native SDK runs its work in one queue too), so a write resolves
-//   once the cache holds it;
+// What the offline rules of data/offlineFirst rely on, and where the native
+// SDK differs:
+// - it keeps its cache and the pending writes on disk by default (the JS SDK
+//   only where there is IndexedDB), so writes made offline survive Android
+//   ending the app;
+// - setDoc's promise, as the JS SDK's, settles only when the server
+//   acknowledges; a write resolves once the cache holds it because the data
+//   layer then reads the document from the cache. React Native Firebase first
+//   converts the data on a worker of its own and only then hands the write to
+//   the SDK's queue, while that read goes to the queue at once: the write may
+//   land in the cache a moment after the data layer resolved, and a write the
+//   native side cannot convert is then reported as rejected rather than
+//   thrown (the data layer has already brought the record to storable values);
 // - getDoc/getDocs wait for the server like the JS SDK's, and
 //   getDocFromCache/getDocsFromCache answer from the cache, which is what the
 //   reads fall back to.
