@@ -11,4 +11,23 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The store and identity SDKs differ per platform: everything else goes
+    // through the port in src/platform (firestoreApi, authApi, firebase).
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(firebase|@firebase|@react-native-firebase)(/|$)',
+              message: 'Use the port in src/platform (firestoreApi, authApi, firebase).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,5 +1,6 @@
-// Screens under the jest-expo preset (*.test.tsx); the data layer, workflows and
-// server in plain Node against the real emulators (*.test.ts); browser tests.
+// Screens under the jest-expo preset (*.test.tsx), and again as on Android
+// (*.android.test.tsx); the data layer, workflows and server in plain Node
+// against the real emulators (*.test.ts); browser tests.
 const esModules = [
   '(jest-)?react-native',
   '@react-native(-community)?',
@@ -51,6 +52,17 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
+    },
+    {
+      // The Android adapters and the screens that use them, resolved and
+      // rendered as on Android (Platform.OS "android", .android/.native
+      // files first), with the native modules stood in for at their boundary.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
     },

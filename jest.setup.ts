@@ -20,3 +20,9 @@ jest.mock('expo-font', () => ({
 // machine needs more headroom than that.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
+
+// The screen preset resolves the Android adapters (.native files); React
+// Native Firebase needs the native SDKs, so it is stood in for here.
+jest.mock('@react-native-firebase/app', () => require('./jest/nativeFirebaseMocks').appModule());
+jest.mock('@react-native-firebase/auth', () => require('./jest/nativeFirebaseMocks').authModule());
+jest.mock('@react-native-firebase/firestore', () => require('./jest/nativeFirebaseMocks').firestoreModule());

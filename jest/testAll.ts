@@ -1,6 +1,7 @@
-// `npm test`: type check, lint and the test web build (side by side), then
-// every jest project. Each of the first three counts as one check in the
-// closing line "N passed, N failed", which is the last line printed.
+// `npm test`: type check, lint, the test web build and the two Android checks
+// (side by side), then every jest project. Each of the first five counts as
+// one check in the closing line "N passed, N failed", which is the last line
+// printed.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -37,6 +38,8 @@ async function main(jestArgs: string[]): Promise<number> {
     run('type check', bin('tsc'), ['--noEmit'], env, false),
     run('lint', bin('eslint'), ['.', '--max-warnings=0'], env, false),
     run('test web build', bin('tsx'), ['server/webBuild.ts', '--test'], env, false),
+    run('android bundle', bin('tsx'), ['jest/androidCheck.ts', 'bundle'], env, false),
+    run('android prebuild', bin('tsx'), ['jest/androidCheck.ts', 'prebuild'], env, false),
   ]);
   for (const s of steps) {
     console.log(`\n== ${s.name}: ${s.ok ? 'passed' : 'FAILED'} (${s.seconds} s)`);
@@ -48,7 +51,7 @@ async function main(jestArgs: string[]): Promise<number> {
   // The browser tests share one seeded project and the demo technicians'
   // documents, so their files run one after another; everything else runs in parallel.
   const runs = [
-    { name: 'jest (unit, screens, data)', args: ['--selectProjects', 'app', 'node', 'node-tz-sao-paulo', 'node-tz-tokyo'] },
+    { name: 'jest (unit, screens, data)', args: ['--selectProjects', 'app', 'android', 'node', 'node-tz-sao-paulo', 'node-tz-tokyo'] },
     { name: 'jest (browser)', args: ['--selectProjects', 'e2e', '--runInBand'] },
   ];
   let passed = steps.filter((s) => s.ok).length;

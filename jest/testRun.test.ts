@@ -1,8 +1,8 @@
 // The shared services of a test run, as a test file sees them.
 import { deleteApp as deleteAdmin, initializeApp as initializeAdmin } from 'firebase-admin/app';
 import { getAuth as adminAuth } from 'firebase-admin/auth';
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore';
+import { createUserWithEmailAndPassword } from '../src/platform/authApi';
+import { doc, getDoc, setDoc } from '../src/platform/firestoreApi';
 
 import { config } from '../src/config';
 import { firebaseAuth, firestore } from '../src/platform/firebase';

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { collection, getDocs } from 'firebase/firestore';
+import { signInWithEmailAndPassword, signOut } from '../src/platform/authApi';
+import { collection, getDocs } from '../src/platform/firestoreApi';
 
 import { config } from '../src/config';
 import { firebaseAuth, firestore } from '../src/platform/firebase';

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { appBuildEnv, REPO_ROOT, testSettings } from './settings';
 
 /** What goes into the bundle: sources, assets, build configuration, locked dependencies. */
-const INPUTS = ['src', 'public', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'public', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 const STAMP = '.quolt-build';
 

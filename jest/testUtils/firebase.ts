@@ -1,8 +1,8 @@
 // Helpers for tests against the emulators: technician accounts signed in
 // through the app's own Firebase app, and raw access to stored documents
 // (admin access, bypassing rules and the app's cache).
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { waitForPendingWrites } from 'firebase/firestore';
+import { signInWithEmailAndPassword, signOut } from '../../src/platform/authApi';
+import { waitForPendingWrites } from '../../src/platform/firestoreApi';
 
 import { config } from '../../src/config';
 import { firebaseAuth, firestore } from '../../src/platform/firebase';

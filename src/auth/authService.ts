@@ -5,7 +5,7 @@ import {
   signOut,
   type Unsubscribe,
   type UserCredential,
-} from 'firebase/auth';
+} from '../platform/authApi';
 
 import { firebaseAuth } from '../platform/firebase';
 

@@ -1,5 +1,5 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
-import { createUserWithEmailAndPassword, signOut } from 'firebase/auth';
+import { createUserWithEmailAndPassword, signOut } from '../platform/authApi';
 import createSagaMiddleware, { type EffectMiddleware } from 'redux-saga';
 
 import { createRootSaga } from '../app/rootSaga';

@@ -18,7 +18,7 @@ import {
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
-} from 'firebase/firestore';
+} from '../platform/firestoreApi';
 
 import { firestore } from '../platform/firebase';
 import { codOrdemNumero, ordemId, type WorkOrder } from '../visit/workOrder';

@@ -1,4 +1,4 @@
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp } from '../platform/firestoreApi';
 
 import { assertDocumentFits, documentSize, DocumentTooLargeError, MAX_DOCUMENT_BYTES } from './documentSize';
 

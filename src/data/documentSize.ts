@@ -1,7 +1,7 @@
 // Firestore refuses documents above 1 MiB, and work orders carry photos and
 // signatures as Base64. Measuring before the write lets it fail visibly
 // instead of being dropped by the server after it was accepted locally.
-import { Bytes, DocumentReference, GeoPoint, Timestamp } from 'firebase/firestore';
+import { Bytes, GeoPoint, isDocumentReference, Timestamp } from '../platform/firestoreApi';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 
@@ -44,7 +44,7 @@ function valueSize(value: unknown): number {
   if (value instanceof Date || value instanceof Timestamp) return 8;
   if (value instanceof GeoPoint) return 16;
   if (value instanceof Bytes) return value.toUint8Array().length;
-  if (value instanceof DocumentReference) return nameSize(value.path);
+  if (isDocumentReference(value)) return nameSize(value.path);
   if (Array.isArray(value)) return value.reduce((sum: number, item) => sum + valueSize(item), 0);
   if (typeof value === 'object') return mapSize(value);
   return 0;

@@ -27,7 +27,7 @@ import {
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
-} from 'firebase/firestore';
+} from '../platform/firestoreApi';
 
 import { assertDocumentFits } from './documentSize';
 import { toStoredFields } from './storedValues';

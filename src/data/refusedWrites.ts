@@ -3,7 +3,7 @@
 // instead the technician is told what was not saved, the record is kept on the
 // device, and the next synchronisation writes it again (marked unsent, so it
 // is uploaded with that synchronisation).
-import { doc } from 'firebase/firestore';
+import { doc } from '../platform/firestoreApi';
 
 import { readKept, writeKept } from '../platform/deviceKeep';
 import { firestore } from '../platform/firebase';

@@ -1,5 +1,5 @@
 // Conversions between the app's records and the store's values.
-import { Timestamp } from 'firebase/firestore';
+import { Timestamp } from '../platform/firestoreApi';
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;

@@ -9,12 +9,6 @@ import { Recomendacoes } from './Recomendacoes';
 import { MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
 jest.mock('../platform/photoPicker', () => ({ pegarFoto: jest.fn() }));
-// The size check only tells the store's value classes apart; the Firebase SDK
-// does not load under the screen preset, and no store is written here.
-jest.mock('firebase/firestore', () => {
-  class Valor {}
-  return { Bytes: class extends Valor {}, DocumentReference: class extends Valor {}, GeoPoint: class extends Valor {}, Timestamp: class extends Valor {} };
-});
 const pegar = pegarFoto as jest.MockedFunction<typeof pegarFoto>;
 
 const FOTO = 'data:image/jpeg;base64,QUJD';

@@ -11,12 +11,6 @@ import { Ocorrencias } from './Ocorrencias';
 import { MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
 jest.mock('../platform/photoPicker', () => ({ pegarFoto: jest.fn() }));
-// The size check measures with the store's value classes; the Firebase SDK
-// itself does not load under the screen preset, and no store is used here.
-jest.mock('firebase/firestore', () => {
-  class Valor {}
-  return { Bytes: class extends Valor {}, DocumentReference: class extends Valor {}, GeoPoint: class extends Valor {}, Timestamp: class extends Valor {} };
-});
 const pegar = pegarFoto as jest.MockedFunction<typeof pegarFoto>;
 
 // Stands in for the options menu, so that the list has somewhere to go back to.

@@ -1,6 +1,8 @@
-// Firebase identity service and document store (web and Node).
-import { getAuth, type Auth } from 'firebase/auth';
+// Firebase identity service and document store (web and Node): the JS SDK.
+import { getApp, getApps, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import {
+  connectFirestoreEmulator,
   initializeFirestore,
   memoryLocalCache,
   persistentLocalCache,
@@ -8,19 +10,28 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import { lazyServices } from './firebaseServices';
+import { config } from '../config';
+import { connectEmulators, once } from './firebaseServices';
+import type { FirebasePort } from './storePort';
 
-const services = lazyServices((app) => ({
-  auth: getAuth(app),
+const services = once(() => {
+  const app = getApps().length ? getApp() : initializeApp(config.firebase);
+  const auth = getAuth(app);
   // IndexedDB keeps the technician's data across reloads and offline; where it
   // does not exist (Node, tests) the cache lives in memory.
-  db: initializeFirestore(app, {
+  const db = initializeFirestore(app, {
     localCache:
       typeof indexedDB !== 'undefined'
         ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
         : memoryLocalCache(),
-  }),
-}));
+  });
+  connectEmulators({
+    // Without disableWarnings the SDK pins a banner over the bottom of the page.
+    auth: (url) => connectAuthEmulator(auth, url, { disableWarnings: true }),
+    firestore: (host, port) => connectFirestoreEmulator(db, host, port),
+  });
+  return { auth, db };
+});
 
 export function firebaseAuth(): Auth {
   return services().auth;
@@ -29,3 +40,6 @@ export function firebaseAuth(): Auth {
 export function firestore(): Firestore {
   return services().db;
 }
+
+// The type check holds this adapter to the port.
+export const firebasePort: FirebasePort<Auth, Firestore> = { firebaseAuth, firestore };

@@ -1,39 +1,28 @@
-// What the web and the Android Firebase modules share: one app, connected to
-// the emulators when the build names them, created on first use.
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, type Firestore } from 'firebase/firestore';
-
+// What the web and the Android Firebase modules share: the services are made
+// once, on first use, and connected to the emulators when the build names them.
 import { config } from '../config';
-
-export interface FirebaseServices {
-  app: FirebaseApp;
-  auth: Auth;
-  db: Firestore;
-}
 
 function splitHost(hostPort: string): [string, number] {
   const i = hostPort.lastIndexOf(':');
   return [hostPort.slice(0, i), Number(hostPort.slice(i + 1))];
 }
 
-/** Builds the services once with the platform's own auth and store set-up. */
-export function lazyServices(
-  make: (app: FirebaseApp) => { auth: Auth; db: Firestore },
-): () => FirebaseServices {
-  let cached: FirebaseServices | null = null;
+export interface EmulatorConnectors {
+  auth(url: string): void;
+  firestore(host: string, port: number): void;
+}
+
+/** Connects each service whose emulator host is set (empty in production builds). */
+export function connectEmulators(connect: EmulatorConnectors): void {
+  if (config.authEmulatorHost) connect.auth(`http://${config.authEmulatorHost}`);
+  if (config.firestoreEmulatorHost) connect.firestore(...splitHost(config.firestoreEmulatorHost));
+}
+
+/** Builds the value on the first call and gives the same one afterwards. */
+export function once<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
   return () => {
-    if (cached) return cached;
-    const app = getApps().length ? getApp() : initializeApp(config.firebase);
-    const { auth, db } = make(app);
-    if (config.authEmulatorHost) {
-      connectAuthEmulator(auth, `http://${config.authEmulatorHost}`, { disableWarnings: true });
-    }
-    if (config.firestoreEmulatorHost) {
-      const [host, port] = splitHost(config.firestoreEmulatorHost);
-      connectFirestoreEmulator(db, host, port);
-    }
-    cached = { app, auth, db };
-    return cached;
+    made ??= { value: make() };
+    return made.value;
   };
 }

@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports -- the JS SDK's own fetch hook, to fail identity calls on purpose
 import { FetchProvider } from '@firebase/auth/internal';
 import express from 'express';
 import type { Saga } from 'redux-saga';

@@ -1,7 +1,7 @@
 // Records are flagged `SYNC` true before the list holding them is posted. When
 // the post (or the token it needs) fails, they go back to `SYNC` false, so the
 // next upload sends them again; the back-office keeps a repeated record once.
-import { doc } from 'firebase/firestore';
+import { doc } from '../platform/firestoreApi';
 
 import { postOrdem, ponto_eletronico_edit, storeRefs, type TimeClockRecord, type VehicleLogEntry } from '../data/db';
 import { writeDocument } from '../data/offlineFirst';

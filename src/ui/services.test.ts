@@ -6,7 +6,7 @@ const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
 type Services = typeof import('./services');
 type Platform = typeof import('../platform/firebase');
-type AuthSdk = typeof import('firebase/auth');
+type AuthSdk = typeof import('../platform/authApi');
 
 let services: Services;
 let platform: Platform;
@@ -15,7 +15,7 @@ let authSdk: AuthSdk;
 beforeAll(() => {
   services = require('./services');
   platform = require('../platform/firebase');
-  authSdk = require('firebase/auth');
+  authSdk = require('../platform/authApi');
 });
 
 afterAll(() => fetchSpy.mockRestore());

@@ -1,6 +1,6 @@
 // Common services for screens and workflows: network state, the technician's
 // identity, the message bar and the dialogs (drawn by UiHost).
-import type { User } from 'firebase/auth';
+import type { User } from '../platform/authApi';
 
 import { postUiRequest, type AlertButton, type ChoiceItem } from './uiRequests';
 
