@@ -127,11 +127,11 @@ describe('sendTransferenciaProduto', () => {
       recipientAfter: null,
     },
     {
-      caso: 'a decimal comma moves the whole part',
+      caso: 'a decimal comma is a decimal separator on both sides',
       recipient: [line('Gel', 'L9', 1)],
       qtd: '2,5',
-      senderAfter: 8,
-      recipientAfter: [line('Gel', 'L9', 3)],
+      senderAfter: 7.5,
+      recipientAfter: [line('Gel', 'L9', 3.5)],
     },
     {
       caso: 'the whole stock of the line leaves it at 0',
