@@ -2,10 +2,12 @@
 // the store first and the whole record is then written from there, so each
 // write carries every change made before it, also one whose own write was
 // cancelled by a newer request of the same type.
+import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { dayKey, isLate, startText } from '../agenda/dates';
+import { cabeNaOrdem, MSG_ALTERACAO_NAO_CABE, msgGeracaoNaoCabe } from '../inspection/tamanhoOrdem';
 import {
   getEstoque,
   getOS,
@@ -22,7 +24,8 @@ import { now } from '../platform/clock';
 import { asRecord, listOf } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import type { Fields, VisitEntry } from '../state/types';
-import { visitasCreators } from '../state/visitas';
+import { visitasCreators, visitasReducer, type VisitasState } from '../state/visitas';
+import { alert } from '../ui/services';
 import { comDefaultsDeVisita, ordemId, type WorkOrder } from './workOrder';
 
 interface DadosAction<D = unknown> {
@@ -62,11 +65,25 @@ function* reloadOpenVisit(visita: WorkOrder): SagaIterator {
   yield put(visitasCreators.mostraVisita(ordemId(visita)));
 }
 
-/** Applies the changes to the open visit, writes it, and reloads it when asked. */
-function* changeThenStore(changes: { type: string; payload?: unknown }[], reload: boolean): SagaIterator {
+type Change = { type: string; payload?: unknown };
+
+/**
+ * Applies the changes to the open visit, writes it, and reloads it when asked.
+ * A visit that would no longer fit one store document is refused before
+ * anything changes, with `recusa` told to the technician: the screens keep
+ * showing what the store holds, and nothing is shown that exists nowhere.
+ */
+function* changeThenStore(changes: Change[], reload: boolean, recusa: string = MSG_ALTERACAO_NAO_CABE): SagaIterator<boolean> {
+  const antes: VisitasState = yield select((state: RootState) => state.visitas);
+  const depois = changes.reduce((estado, change) => visitasReducer(estado, change as UnknownAction), antes);
+  if (!cabeNaOrdem(depois.visitaRow)) {
+    yield call(alert, 'Atenção!', recusa);
+    return false;
+  }
   for (const change of changes) yield put(change);
   const visita = yield call(storeOpenVisit);
   if (reload) yield call(reloadOpenVisit, visita);
+  return true;
 }
 
 /**
@@ -131,9 +148,14 @@ interface InicioDados {
 
 export function* iniciarAtendiemnto(action: DadosAction<InicioDados>): SagaIterator {
   const dados = asRecord(action.dados) as InicioDados;
-  yield put({ type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: dados });
-  yield put(setOnOpenVisit({ horario_inicio: startText(dados.horario_inicio as Date) }));
-  yield call(storeOpenVisit);
+  yield call(
+    changeThenStore,
+    [
+      { type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: dados },
+      setOnOpenVisit({ horario_inicio: startText(dados.horario_inicio as Date) }),
+    ],
+    false,
+  );
 }
 
 // Entries of the visit ---------------------------------------------------
@@ -144,6 +166,7 @@ export function* postDispositivos(action: DadosAction<VisitEntry[]>): SagaIterat
     changeThenStore,
     entries.map((entry) => ({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry })),
     true,
+    msgGeracaoNaoCabe(entries.length),
   );
 }
 
@@ -286,7 +309,13 @@ export function* getProdutosOS(): SagaIterator {
 export function* postProdutosSelecionados(): SagaIterator {
   const produtos: Fields[] = yield select((state: RootState) => state.visitas.produtosVisita);
   const lista = listOf<Fields>(produtos);
-  yield call(changeThenStore, [setOnOpenVisit({ utilizacao: lista.filter((entry) => above0(entry.qtd)) })], false);
+  const gravada: boolean = yield call(
+    changeThenStore,
+    [setOnOpenVisit({ utilizacao: lista.filter((entry) => above0(entry.qtd)) })],
+    false,
+  );
+  // The stock follows the order: refused there, the stock stays as it was.
+  if (!gravada) return;
   // Every line shown goes back, used or not; lines not shown leave the stock.
   yield call(postEstoque, { disponivel: lista } as StockDocument);
 }
