@@ -234,6 +234,34 @@ describe.each([
   });
 });
 
+describe('the reload after a device edit', () => {
+  it('keeps the identity of every entry that did not change, and shows the changed one as stored', async () => {
+    const order = await openOrder(ENTRIES);
+    const before = w.state().visitas.visitaRow;
+    const from = w.states.length;
+    w.store.dispatch(visitasCreators.editDispositivosVisita({ ...d2, numero: '22' }));
+    await documentWhen(order.path, rewritten);
+    await reloaded(from);
+    const after = w.state().visitas.visitaRow;
+    const [x1, x1b, x2] = after.coletados as Fields[];
+    expect(x1).toBe((before.coletados as Fields[])[0]);
+    expect(x1b).toBe((before.coletados as Fields[])[1]);
+    expect(x2).toEqual({ ...d2, numero: '22', edit: true });
+    expect(after.ocorrencias).toBe(before.ocorrencias);
+  });
+
+  it('of another order than the open one takes nothing from the open one', async () => {
+    await openOrder(ENTRIES);
+    const other = await storeOrder(ENTRIES);
+    const before = w.state().visitas.visitaRow;
+    w.store.dispatch(visitasCreators.mostraVisita(other.id));
+    const s = await w.until((st) => st.visitas.visitaRow.CODORDEM === other.CODORDEM && !st.visitas.loadingVisita, 'the other order');
+    expect(s.visitas.visitaRow.coletados).toEqual(before.coletados);
+    expect(s.visitas.visitaRow.coletados).not.toBe(before.coletados);
+    expect((s.visitas.visitaRow.coletados as Fields[])[0]).not.toBe((before.coletados as Fields[])[0]);
+  });
+});
+
 describe('a change whose write was cancelled by a newer one of the same type', () => {
   it.each([
     ['occurrences', (n: number) => visitasCreators.addOcorrenciasVisita({ id: n }), 'ocorrencias'],

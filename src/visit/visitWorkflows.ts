@@ -21,7 +21,7 @@ import {
   type StoredDocument,
 } from '../data/db';
 import { now } from '../platform/clock';
-import { asRecord, listOf } from '../state/records';
+import { asRecord, keepEqual, listOf } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import type { Fields, VisitEntry } from '../state/types';
 import { visitasCreators, visitasReducer, type VisitasState } from '../state/visitas';
@@ -52,6 +52,15 @@ interface ResincAction {
 // The open visit is the empty record until one is opened; the write refuses
 // it (no EMPRESA / CODORDEM) instead of storing a nameless order.
 const openVisit = (state: RootState) => state.visitas.visitaRow as WorkOrder;
+
+/** The document id of an order, or null for a record that names none (the empty record). */
+function ordemIdOuNada(visita: WorkOrder): string | null {
+  try {
+    return ordemId(visita);
+  } catch {
+    return null;
+  }
+}
 
 /** Writes the open visit as it stands in the store now; gives the record written. */
 function* storeOpenVisit(): SagaIterator<WorkOrder> {
@@ -126,7 +135,12 @@ export function* get_visitas(action: MostraVisitaAction): SagaIterator {
     const row: StoredDocument<WorkOrder> = yield call(getRow, String(action.id));
     // No such order: the empty record, so no screen shows the previous order
     // as if it were this one, and nothing can be written from it.
-    const visita = row.exists && row.data ? comDefaultsDeVisita(row.data) : {};
+    const lida = row.exists && row.data ? comDefaultsDeVisita(row.data) : {};
+    // Read back after this device's own write, most of it is what the open
+    // visit already holds: those parts keep their identity (no row of a long
+    // device list drawn again, no entry measured again).
+    const aberta: WorkOrder = yield select(openVisit);
+    const visita = row.exists && ordemIdOuNada(aberta) === String(action.id) ? keepEqual(lida, aberta) : lida;
     yield put({ type: 'SHOW_VISITA', payload: visita });
     const pragas: QueryEntry<Fields>[] = yield call(getPragas);
     yield put({
