@@ -132,6 +132,10 @@ export function* load_visitas(action: LoadVisitasAction): SagaIterator {
 export function* get_visitas(action: MostraVisitaAction): SagaIterator {
   yield put({ type: 'ON_LOAD_VISITA', payload: { load: true } });
   try {
+    // The pest catalogue is read alongside the order (each read waits for the
+    // server), and delivered after it, as always.
+    const pragasLidas = getPragas();
+    pragasLidas.catch(() => undefined);
     const row: StoredDocument<WorkOrder> = yield call(getRow, String(action.id));
     // No such order: the empty record, so no screen shows the previous order
     // as if it were this one, and nothing can be written from it.
@@ -142,7 +146,7 @@ export function* get_visitas(action: MostraVisitaAction): SagaIterator {
     const aberta: WorkOrder = yield select(openVisit);
     const visita = row.exists && ordemIdOuNada(aberta) === String(action.id) ? keepEqual(lida, aberta) : lida;
     yield put({ type: 'SHOW_VISITA', payload: visita });
-    const pragas: QueryEntry<Fields>[] = yield call(getPragas);
+    const pragas: QueryEntry<Fields>[] = yield call(() => pragasLidas);
     yield put({
       type: 'LOAD_PRAGAS_VISITAS',
       payload: pragas.filter((praga) => praga.data).map((praga) => praga.data),
