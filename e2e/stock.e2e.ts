@@ -111,8 +111,8 @@ describe('stock and product transfers', () => {
     await expect(row.locator('xpath=..').getByText(`Destino: ${carlos.aplicador}`, { exact: true }).count()).resolves.toBe(1);
     await screenshot(page, 'stock-transfer-list');
 
-    // The whole part left the chosen lot.
+    // "1,5" is one and a half: that much left the chosen lot.
     const after = (await storedStock(joao.uid)).find((l) => l.LOTE === chosen.LOTE && l.PRODUTO === chosen.PRODUTO)!;
-    expect(after.TOTAL_FUNCIONARIO).toBeCloseTo(quantity(chosen.TOTAL_FUNCIONARIO) - 1, 6);
+    expect(after.TOTAL_FUNCIONARIO).toBeCloseTo(quantity(chosen.TOTAL_FUNCIONARIO) - 1.5, 6);
   });
 });

@@ -107,6 +107,33 @@ describe('binding rule: the newest run of a type wins', () => {
   });
 });
 
+describe('a change of technician', () => {
+  it('ends every running workflow, which delivers nothing more, and the next runs start afresh', async () => {
+    const { store, log, open } = setup((log, gates) => [
+      { type: 'GO', workflow: 'go', worker: waitingWorkflow('go', log, gates) },
+      { type: 'OTHER', workflow: 'other', worker: waitingWorkflow('other', log, gates) },
+    ]);
+    store.dispatch({ type: 'GO', n: '1' });
+    store.dispatch({ type: 'OTHER', n: '1' });
+    store.dispatch({ type: 'LIMPAR_ESTADO' });
+    store.dispatch({ type: 'GO', n: '2' });
+    await open('go 1');
+    await open('other 1');
+    await open('go 2');
+    expect(log).toEqual([
+      'go 1 start',
+      'other 1 start',
+      'go 1 cancelled',
+      'go 1 finally',
+      'other 1 cancelled',
+      'other 1 finally',
+      'go 2 start',
+      'go 2 done',
+      'go 2 finally',
+    ]);
+  });
+});
+
 describe('an uncaught failure ends that run only', () => {
   it.each<[string, string, () => Generator]>([
     ['thrown before any step', 'sem visita', function* () {

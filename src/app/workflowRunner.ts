@@ -2,7 +2,9 @@
 // failing run never takes the other bindings down with it.
 import type { Action } from 'redux';
 import type { Saga } from 'redux-saga';
-import { all, call, takeLatest } from 'redux-saga/effects';
+import { all, call, race, take, takeLatest } from 'redux-saga/effects';
+
+import { LIMPAR_ESTADO } from '../state/rootReducer';
 
 export interface WorkflowEntry<Name extends string = string> {
   /** Request action type that starts the workflow. */
@@ -29,7 +31,10 @@ export interface RunnerOptions {
 export function guardedWorker(entry: WorkflowEntry & { worker: Saga }, onError?: WorkflowErrorHandler) {
   return function* guarded(action: Action) {
     try {
-      yield call(entry.worker, action);
+      // A change of technician ends the run: what it would still deliver
+      // belongs to the one who left. (Detached runs, such as a confirmed
+      // transfer, go on to their end.)
+      yield race({ run: call(entry.worker, action), limpar: take(LIMPAR_ESTADO) });
     } catch (error) {
       onError?.(error, entry, action);
     }

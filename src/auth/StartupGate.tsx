@@ -4,8 +4,23 @@ import { useDispatch } from 'react-redux';
 
 import { logoQuolt } from '../images';
 import { authCreators } from '../state/auth';
+import { LIMPAR_ESTADO } from '../state/rootReducer';
 import { colors } from '../ui/theme';
 import { observarLogin } from './authService';
+
+/**
+ * Tells, for each sign-in state notification (the signed-in uid, or null),
+ * whether the technician changed since the previous one. The first one only
+ * says who is there: the state is still the initial one.
+ */
+export function trocaDeTecnico(): (uid: string | null) => boolean {
+  let anterior: string | null | undefined;
+  return (uid) => {
+    const mudou = anterior !== undefined && anterior !== uid;
+    anterior = uid;
+    return mudou;
+  };
+}
 
 /** Shown at start-up until the identity service tells whether a technician is signed in. */
 export function StartupGate() {
@@ -13,7 +28,9 @@ export function StartupGate() {
 
   useEffect(() => {
     // Kept for the life of the process: later sign-ins and sign-outs arrive here too.
-    observarLogin((signedIn) => {
+    const trocou = trocaDeTecnico();
+    observarLogin((signedIn, uid) => {
+      if (trocou(signedIn ? (uid ?? '') : null)) dispatch({ type: LIMPAR_ESTADO });
       dispatch(authCreators.addAuthSync(signedIn ? 'home' : 'login'));
     });
   }, [dispatch]);

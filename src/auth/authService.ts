@@ -26,11 +26,11 @@ export function emailLogado(): string | null {
 let subscription: Unsubscribe | null = null;
 
 /**
- * Subscribes once to the sign-in state notification. The subscription lives as
+ * Subscribes once to the sign-in state notification (signed in or not, and who). The subscription lives as
  * long as the process: later calls (re-render, remount, StrictMode) are ignored
  * and keep the first listener.
  */
-export function observarLogin(listener: (signedIn: boolean) => void): void {
+export function observarLogin(listener: (signedIn: boolean, uid: string | null) => void): void {
   if (subscription) return;
-  subscription = onAuthStateChanged(firebaseAuth(), (user) => listener(user !== null));
+  subscription = onAuthStateChanged(firebaseAuth(), (user) => listener(user !== null, user?.uid ?? null));
 }

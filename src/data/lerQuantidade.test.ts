@@ -9,7 +9,13 @@ describe('lerQuantidade', () => {
     ['1.50', 1.5],
     ['  4.25', 4.25],
     ['\t7', 7],
-    ['1,5', 1],
+    ['1,5', 1.5],
+    ['2,50', 2.5],
+    [' 0,25 kg', 0.25],
+    [',5', 0.5],
+    ['3,', 3],
+    ['1,2,3', 1.2],
+    ['1.2,3', 1.2],
     ['2.75 kg', 2.75],
     ['12abc', 12],
     ['.5', 0.5],
@@ -22,7 +28,7 @@ describe('lerQuantidade', () => {
     expect(lerQuantidade(input)).toBe(expected);
   });
 
-  test.each([['abc'], [''], ['   '], ['R$ 5'], [',5'], ['Infinity'], [null], [undefined], [true], [{}]])(
+  test.each([['abc'], [''], ['   '], ['R$ 5'], [','], ['Infinity'], [null], [undefined], [true], [{}]])(
     '%p is not a number',
     (input) => {
       expect(lerQuantidade(input)).toBeNaN();

@@ -1,7 +1,7 @@
 // Inspection entries of one device type: bulk generation and clean-all.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
 
@@ -16,6 +16,30 @@ import { colors } from '../ui/theme';
 import { COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivos';
 import { rowStyles } from './Dispositivos';
 
+interface LinhaProps {
+  item: VisitEntry;
+  abrir: (item: VisitEntry) => void;
+}
+
+// One row per entry; an entry the store did not change keeps its identity,
+// so after a save only the saved row is drawn again, not the whole window.
+const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Número: ${String(item.numero ?? '')}`}
+      onPress={() => abrir(item)}
+      style={[rowStyles.row, { backgroundColor: item.edit === true ? COR_TRABALHADO : colors.white }]}
+    >
+      <View style={rowStyles.textos}>
+        <Text style={[fontStaylesBold, rowStyles.titulo]}>{String(item.tipo_dispositivos ?? '')}</Text>
+        <Text style={rowStyles.linha}>{`Número: ${String(item.numero ?? '')}`}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} />
+    </Pressable>
+  );
+});
+
 export function DispositivosFiltered() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
@@ -24,8 +48,8 @@ export function DispositivosFiltered() {
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const limpando = useAppSelector((s) => s.visitas.loading_clean_all);
   const { addDispositivosVisita, cleanAllDispositivos } = useActions();
-  const coletados = coletadosDe(visita);
-  const entradas = doTipo(coletados, tipo);
+  const coletados = useMemo(() => coletadosDe(visita), [visita]);
+  const entradas = useMemo(() => doTipo(coletados, tipo), [coletados, tipo]);
 
   const gerar = useCallback(() => {
     if (doTipo(coletados, tipo).length > 0) {
@@ -52,20 +76,8 @@ export function DispositivosFiltered() {
       { cancelable: false },
     );
 
-  const renderItem = ({ item }: { item: VisitEntry }) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Número: ${String(item.numero ?? '')}`}
-      onPress={() => navigation.navigate('Dispositivo', { dados: item })}
-      style={[rowStyles.row, { backgroundColor: item.edit === true ? COR_TRABALHADO : colors.white }]}
-    >
-      <View style={rowStyles.textos}>
-        <Text style={[fontStaylesBold, rowStyles.titulo]}>{String(item.tipo_dispositivos ?? '')}</Text>
-        <Text style={rowStyles.linha}>{`Número: ${String(item.numero ?? '')}`}</Text>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} />
-    </Pressable>
-  );
+  const abrir = useCallback((item: VisitEntry) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
+  const renderItem = useCallback(({ item }: { item: VisitEntry }) => <Linha item={item} abrir={abrir} />, [abrir]);
 
   return (
     <LoadingView isLoading={limpando} msgLoading="Deletando..." style={rowStyles.lista}>

@@ -24,7 +24,7 @@ import {
   texto,
   type CamposOcorrencia,
 } from './ocorrencia';
-import { cabeNaOrdem, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
+import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
 const ALTURA_FOTO = 300;
 
@@ -64,12 +64,15 @@ export function Ocorrencia() {
     }
     const lista = listOf<VisitEntry>(visita.ocorrencias);
     const dados: VisitEntry = { ...campos, id: entrada ? entrada.id : idDaEntrada(now()) };
-    const depois = entrada
-      ? lista.map((item) => (item.id === entrada.id ? { ...item, ...campos } : item))
-      : [...lista, dados];
-    // An order over the store's limit would not be written, and nobody would be told.
-    if (!cabeNaOrdem({ ...visita, ocorrencias: depois })) {
-      showMsg(MSG_ORDEM_CHEIA);
+    const depois = (com: CamposOcorrencia) =>
+      entrada
+        ? lista.map((item) => (item.id === entrada.id ? { ...item, ...com } : item))
+        : [...lista, { ...dados, ...com }];
+    // An order over the store's limit would not be written. "Save without the
+    // photo" is offered only when that would fit.
+    if (!cabeNaOrdem({ ...visita, ocorrencias: depois(campos) })) {
+      const semFoto = image !== '' && cabeNaOrdem({ ...visita, ocorrencias: depois({ ...campos, image: '' }) });
+      showMsg(semFoto ? MSG_ORDEM_CHEIA : MSG_LANCAMENTO_NAO_CABE);
       return;
     }
     if (!primeiraVez()) return;

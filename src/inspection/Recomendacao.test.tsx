@@ -6,7 +6,7 @@ import type { VisitEntry, WorkOrder } from '../state/types';
 import { renderInspection } from './inspectionTestBed';
 import { Recomendacao } from './Recomendacao';
 import { Recomendacoes } from './Recomendacoes';
-import { MSG_ORDEM_CHEIA } from './tamanhoOrdem';
+import { MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
 jest.mock('../platform/photoPicker', () => ({ pegarFoto: jest.fn() }));
 const pegar = pegarFoto as jest.MockedFunction<typeof pegarFoto>;
@@ -129,7 +129,9 @@ describe('new recommendation', () => {
     await preencher({ imagem: false });
     await fotoDaGaleria(grande(60_000));
     await salvar();
-    expect(await screen.findByText(MSG_ORDEM_CHEIA)).toBeOnTheScreen();
+    // A recommendation cannot be saved without its photo, so that is not offered.
+    expect(await screen.findByText(MSG_LANCAMENTO_NAO_CABE)).toBeOnTheScreen();
+    expect(screen.queryByText(MSG_ORDEM_CHEIA)).not.toBeOnTheScreen();
     expect(bed.requests('ADD_RECOMENDACAO_VISITA')).toEqual([]);
     expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacao');
   });

@@ -17,7 +17,7 @@ import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
 import { novaRecomendacao, recomendacaoCompleta, SITUACOES, texto, type CamposRecomendacao } from './recomendacoes';
-import { cabeNaOrdem, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
+import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE } from './tamanhoOrdem';
 
 function entradaDe(params: unknown): VisitEntry | null {
   const dados = (params as { dados?: unknown } | undefined)?.dados;
@@ -53,8 +53,9 @@ export function Recomendacao() {
     const depois = entrada
       ? lista.map((e) => (e.id === entrada.id ? { ...e, ...campos } : e))
       : [...lista, dados as VisitEntry];
+    // Every recommendation needs its photo: there is no saving without it.
     if (!cabeNaOrdem({ ...visita, avisos_recomend: depois })) {
-      showMsg(MSG_ORDEM_CHEIA);
+      showMsg(MSG_LANCAMENTO_NAO_CABE);
       return;
     }
     if (!primeiraVez()) return;

@@ -8,7 +8,7 @@ import type { Fields, VisitEntry, WorkOrder } from '../state/types';
 import { renderInspection } from './inspectionTestBed';
 import { Ocorrencia } from './Ocorrencia';
 import { Ocorrencias } from './Ocorrencias';
-import { MSG_ORDEM_CHEIA } from './tamanhoOrdem';
+import { MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
 jest.mock('../platform/photoPicker', () => ({ pegarFoto: jest.fn() }));
 const pegar = pegarFoto as jest.MockedFunction<typeof pegarFoto>;
@@ -321,11 +321,14 @@ describe('occurrence form', () => {
   });
 
   test.each([
-    ['a new occurrence', false],
-    ['a changed occurrence', true],
-  ])('%s whose photo would not fit the order is refused with the message and kept', async (_name, mudar) => {
+    ['a new occurrence', false, 1_000_000, MSG_ORDEM_CHEIA],
+    ['a changed occurrence', true, 1_000_000, MSG_ORDEM_CHEIA],
+    // Not even without the photo: saving without it is not offered.
+    ['a new occurrence in a full order', false, 1_048_576, MSG_LANCAMENTO_NAO_CABE],
+    ['a changed occurrence in a full order', true, 1_048_576, MSG_LANCAMENTO_NAO_CABE],
+  ])('%s whose photo would not fit the order is refused with the message and kept', async (_name, mudar, outras, mensagem) => {
     // Other entries already hold almost all of the document.
-    const cheia: VisitEntry = { ...barata, id: 5, image: `data:image/jpeg;base64,${'A'.repeat(1_000_000)}` };
+    const cheia: VisitEntry = { ...barata, id: 5, image: `data:image/jpeg;base64,${'A'.repeat(outras)}` };
     const grande = `data:image/jpeg;base64,${'B'.repeat(60_000)}`;
     const bed = mudar ? await abrir({ ocorrencias: [cheia, rato] }) : await novo({ ocorrencias: [cheia] });
     if (mudar) {
@@ -336,7 +339,7 @@ describe('occurrence form', () => {
     }
     await fotoDoSheet(grande);
     await salvar();
-    expect(await screen.findByText(MSG_ORDEM_CHEIA)).toBeOnTheScreen();
+    expect(await screen.findByText(mensagem)).toBeOnTheScreen();
     expect(bed.dispatched.filter((a) => a.type.endsWith('_OCORRENCIAS_VISITA'))).toEqual([]);
     expect(rota(bed)).toBe('Ocorrencia');
     expect(fotoMostrada()).toBe(grande);

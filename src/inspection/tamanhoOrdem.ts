@@ -1,12 +1,25 @@
 // Photos live inside the work order document. A write over the store's limit
-// is refused, and the visit workflows report nothing, so the forms check the
-// order with the new or changed entry before they send it.
+// is refused, so every change of the visit is measured before it is applied:
+// the forms check the order with the new or changed entry before they send
+// it, and the visit workflows again before they change the open visit.
 import type * as DocumentSize from '../data/documentSize';
 import type { WorkOrder as OpenVisit } from '../state/types';
 import { codOrdemNumero, type WorkOrder } from '../visit/workOrder';
 
+/** The entry would fit without its photo. */
 export const MSG_ORDEM_CHEIA =
   'A foto não cabe mais nesta ordem. Salve sem foto ou remova fotos de outros lançamentos.';
+/** Not even without a photo, or a photo is required. */
+export const MSG_LANCAMENTO_NAO_CABE =
+  'Este lançamento não cabe mais nesta ordem (limite de 1 MB). Remova fotos de outros lançamentos e tente novamente.';
+/** Any other change of the visit. */
+export const MSG_ALTERACAO_NAO_CABE =
+  'Esta alteração não cabe mais nesta ordem (limite de 1 MB) e não foi salva. Remova fotos de outros lançamentos e tente novamente.';
+
+/** The bulk generation of `quantidade` devices. */
+export function msgGeracaoNaoCabe(quantidade: number): string {
+  return `Os ${quantidade} dispositivos não cabem nesta ordem (limite de 1 MB). Nenhum dispositivo foi gerado.`;
+}
 
 // Loaded on the first check, not with the screen: the measure needs the
 // Firebase SDK's value classes, and the route table (with every form on it)
@@ -18,11 +31,16 @@ function medidaDoDocumento(): typeof DocumentSize {
   return medida;
 }
 
+// The visit's lists and entries are never changed in place (the slices copy
+// on write), so each is measured once: an edit of one device among 500
+// measures that device and adds up the others' known sizes.
+const medidas = new WeakMap<object, number>();
+
 /** Whether the work order (the open visit as the store holds it, or a work order record) would still fit one store document. */
 export function cabeNaOrdem(visita: WorkOrder | OpenVisit): boolean {
   // The document as the store receives it: its id from the order, the order code as a number.
   const codOrdem = codOrdemNumero(visita.CODORDEM);
   const path = `os/${String(visita.EMPRESA ?? '')}E${String(codOrdem)}`;
   const { documentSize, MAX_DOCUMENT_BYTES } = medidaDoDocumento();
-  return documentSize(path, { ...visita, CODORDEM: codOrdem }) <= MAX_DOCUMENT_BYTES;
+  return documentSize(path, { ...visita, CODORDEM: codOrdem }, medidas) <= MAX_DOCUMENT_BYTES;
 }

@@ -43,9 +43,9 @@ function renderRoot() {
       </Provider>
     </StrictMode>,
   );
-  const notify = (signedIn: boolean) => {
+  const notify = (signedIn: boolean, uid: string | null = signedIn ? 'uid-joao' : null) => {
     const listener = jest.mocked(observarLogin).mock.calls[0][0];
-    act(() => listener(signedIn));
+    act(() => listener(signedIn, uid));
   };
   return { store, notify };
 }
@@ -71,7 +71,7 @@ describe('root switch', () => {
     expect([onGate(), onLogin(), onMainStack()]).toEqual([false, !signedIn, signedIn]);
   });
 
-  test('sign-out brings a new sign-in screen with empty inputs and the last failure text', () => {
+  test('sign-out brings a new sign-in screen with empty inputs and no failure text of before', () => {
     const { store, notify } = renderRoot();
     notify(false);
     fireEvent.changeText(screen.getByLabelText('Usuário'), 'joao');
@@ -87,7 +87,52 @@ describe('root switch', () => {
     expect(onLogin()).toBe(true);
     expect(screen.getByLabelText('Usuário').props.value).toBe('');
     expect(screen.getByLabelText('Senha').props.value).toBe('');
-    expect(screen.getByText('Sem conexão com a internet, tente mais tarde.')).toBeOnTheScreen();
+    // The next technician does not see the previous one's failure.
+    expect(screen.queryByText('Sem conexão com a internet, tente mais tarde.')).not.toBeOnTheScreen();
+    expect(store.getState().auth.menssage).toBe('');
     expect(onGate()).toBe(false);
+  });
+});
+
+describe('each technician sees only their own state', () => {
+  const initial = rootReducer(undefined, { type: '@@init' });
+
+  /** Something in every slice, as a day of work leaves it. */
+  function workedDay(store: ReturnType<typeof renderRoot>['store']) {
+    act(() => {
+      for (const action of [
+        { type: 'ERRO_AUTH', payload: { mensage: 'Senha incorreta.' } },
+        { type: 'ADD_HORARIOS', payload: [{ data: '2026-03-15', mes: 'Março' }] },
+        { type: 'ALTER_ORDENS_FECHADAS', payload: true },
+        { type: 'ON_LOAD_LIST_VISITA', payload: [{ EMPRESA: 7, CODORDEM: 1 }] },
+        { type: 'SHOW_VISITA', payload: { EMPRESA: 7, CODORDEM: 1, coletados: [] } },
+        { type: 'LOAD_ESTOQUE_VISITAS', payload: [{ PRODUTO: 'Gel', TOTAL_FUNCIONARIO: 3 }] },
+        { type: 'ADD_LOADFUNCIONARIO_TRANSFERENCIA', payload: [{ UID: 'uid-maria' }] },
+        { type: 'ADD_LOADTRANSFERENCIAS_TRANSFERENCIA', payload: [{ qtd: '1' }] },
+        { type: 'ADD2_VEICULO_VEICULO', payload: { ...initial.veiculos.abastecimento, veiculo: 'Fiorino', kminicial: '10500' } },
+      ]) {
+        store.dispatch(action);
+      }
+    });
+  }
+
+  test.each([
+    ['sign-out', false, null, 'login'],
+    ['another technician signed in directly', true, 'uid-maria', 'home'],
+  ] as const)('%s: every slice is back to its initial value', (_caso, signedIn, uid, appReady) => {
+    const { store, notify } = renderRoot();
+    notify(true, 'uid-joao');
+    workedDay(store);
+    notify(signedIn, uid);
+    expect(store.getState()).toEqual({ ...initial, auth: { ...initial.auth, appReady } });
+  });
+
+  test('the same technician notified again keeps the day', () => {
+    const { store, notify } = renderRoot();
+    notify(true, 'uid-joao');
+    workedDay(store);
+    const before = store.getState();
+    notify(true, 'uid-joao');
+    expect(store.getState()).toEqual(before);
   });
 });

@@ -47,3 +47,45 @@ export function mapEntries(
 export function removeEntries(list: VisitEntry[], id: unknown): VisitEntry[] {
   return list.filter((entry) => entry.id !== id);
 }
+
+function isPlain(value: unknown): value is Fields {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * `next` with every part equal to the same part of `prev` taken from `prev`:
+ * a record read again after a write keeps the identity of what did not
+ * change, so screens skip unchanged rows and sizes measured before still
+ * count. Lists are matched by position; dates by their time.
+ */
+export function keepEqual<T>(next: T, prev: unknown): T {
+  if (next === prev) return next;
+  if (next instanceof Date) {
+    return prev instanceof Date && prev.getTime() === next.getTime() ? (prev as T) : next;
+  }
+  if (Array.isArray(next)) {
+    if (!Array.isArray(prev)) return next;
+    let same = next.length === prev.length;
+    const out = next.map((item: unknown, i) => {
+      const kept = i < prev.length ? keepEqual(item, prev[i]) : item;
+      if (kept !== prev[i]) same = false;
+      return kept;
+    });
+    return (same ? prev : out) as T;
+  }
+  if (isPlain(next)) {
+    if (!isPlain(prev)) return next;
+    const keys = Object.keys(next);
+    let same = keys.length === Object.keys(prev).length;
+    const out: Fields = {};
+    for (const key of keys) {
+      const kept = keepEqual(next[key], prev[key]);
+      if (kept !== prev[key] || !Object.prototype.hasOwnProperty.call(prev, key)) same = false;
+      out[key] = kept;
+    }
+    return (same ? prev : out) as T;
+  }
+  return next;
+}

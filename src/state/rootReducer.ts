@@ -1,4 +1,4 @@
-import { combineReducers } from 'redux';
+import { combineReducers, type UnknownAction } from 'redux';
 
 import { authReducer } from './auth';
 import { homeReducer } from './home';
@@ -6,7 +6,7 @@ import { transferenciasReducer } from './transferencias';
 import { veiculosReducer } from './veiculos';
 import { visitasReducer } from './visitas';
 
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   auth: authReducer,
   home: homeReducer,
   visitas: visitasReducer,
@@ -15,4 +15,16 @@ export const rootReducer = combineReducers({
 });
 
 /** The whole state record; workflows `select` from it, screens read slices of it. */
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+/**
+ * Another technician (or nobody) is signed in now: every slice goes back to
+ * its initial value, so nothing of the previous technician's day, stock or
+ * vehicle entry is shown to the next one or saved as theirs. Running
+ * workflows are ended by the runner on the same action.
+ */
+export const LIMPAR_ESTADO = 'LIMPAR_ESTADO';
+
+export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
+  return slices(action.type === LIMPAR_ESTADO ? undefined : state, action);
+}

@@ -2,7 +2,7 @@
 // colleague, in three steps (product, recipient, confirmation) that cannot be
 // gone back to; back leaves the screen and discards the choices.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 import { Button, Divider, List, TextInput } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { now } from '../platform/clock';
 import { LoadingView } from '../ui/LoadingView';
 import { alert, currentUser, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
+import { aguardarDesfecho } from './desfechoEnvio';
 import { ListaEstoque } from './Estoque';
 import { ListaLinha, texto } from './ListaLinha';
 import { conferirQuantidade, type TransferenciaProduto } from './transferenciaProduto';
@@ -30,11 +31,20 @@ export function Produto_transferencia() {
   const funcionarios = useAppSelector((s) => s.transferencias.funcionarios_list) as Employee[];
   const [estado, setEstado] = useState<Passo>({ passo: 'produto' });
   const [qtd, setQtd] = useState('');
+  const [enviando, setEnviando] = useState(false);
+  const montada = useRef(true);
 
   useEffect(() => {
     loadEstoqueLista();
     loadFuncionarios();
   }, [loadEstoqueLista, loadFuncionarios]);
+
+  useEffect(
+    () => () => {
+      montada.current = false;
+    },
+    [],
+  );
 
   if (estado.passo === 'produto') {
     return (
@@ -89,14 +99,24 @@ export function Produto_transferencia() {
               data: now(),
               sync: false,
             };
+            // The screen waits for the back-office: on a failure (told by the
+            // workflow) it stays on the confirmation, so the technician can try again.
+            const fim = aguardarDesfecho(dados);
+            setEnviando(true);
             sendTransferenciaProduto(dados);
-            navigation.goBack();
+            void fim.then(({ enviado }) => {
+              if (!montada.current) return;
+              if (enviado) navigation.goBack();
+              else setEnviando(false);
+            });
           },
         },
       ],
       { cancelable: false },
     );
   };
+
+  if (enviando) return <LoadingView isLoading msgLoading="Enviando transferência..." />;
 
   return (
     <ScrollView style={styles.lista} keyboardShouldPersistTaps="handled">

@@ -5,6 +5,7 @@ import { setClock } from '../platform/clock';
 import * as services from '../ui/services';
 import { renderStack } from '../visit/visitScreenTestBed';
 import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
+import { informarDesfecho } from './desfechoEnvio';
 import { Transferencia_ordem } from './Transferencia_ordem';
 
 jest.mock('../auth/authService', () => ({
@@ -90,7 +91,7 @@ describe('order hand-over', () => {
   test.each([
     ['a colleague', MARIA],
     ['oneself', JOAO],
-  ])('"SIM" sends the hand-over record to %s and goes back two screens at once', (_caso, colega) => {
+  ])('"SIM" sends the hand-over record to %s and goes back two screens once the back-office has it', async (_caso, colega) => {
     const bed = toConfirmation(colega);
     fireEvent.press(screen.getByText('confirmar'));
     fireEvent.press(screen.getByText('SIM'));
@@ -100,6 +101,21 @@ describe('order hand-over', () => {
         dados: { destino: colega, uid: 'uid-joao', data: QUANDO, ordem: 5120, empresa: 7, sync: false },
       },
     ]);
+    expect(screen.getByText('Enviando transferência...')).toBeOnTheScreen();
+    expect(bed.routes().map((r) => r.name)).toEqual(['Drawer', 'Visita', 'Transferencia_ordem']);
+    await act(async () => informarDesfecho(bed.actions('SEND_TRANSFERENCIA_OS')[0].dados, { enviado: true }));
     expect(bed.routes().map((r) => r.name)).toEqual(['Drawer']);
+  });
+
+  test('a hand-over that did not go (offline, refused) keeps the confirmation for another try', async () => {
+    const bed = toConfirmation();
+    fireEvent.press(screen.getByText('confirmar'));
+    fireEvent.press(screen.getByText('SIM'));
+    await act(async () => informarDesfecho(bed.actions('SEND_TRANSFERENCIA_OS')[0].dados, { enviado: false }));
+    expect(bed.routes().map((r) => r.name)).toEqual(['Drawer', 'Visita', 'Transferencia_ordem']);
+    expect(screen.getByText('ORDEM: 5120')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('confirmar'));
+    fireEvent.press(screen.getByText('SIM'));
+    expect(bed.actions('SEND_TRANSFERENCIA_OS')).toHaveLength(2);
   });
 });

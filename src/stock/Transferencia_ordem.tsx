@@ -1,7 +1,7 @@
 // Route `Transferencia_ordem`: the open visit handed to a colleague, in two
 // steps (recipient, confirmation); back leaves the screen and sends nothing.
 import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -14,6 +14,7 @@ import type { RootState } from '../state/rootReducer';
 import { LoadingView } from '../ui/LoadingView';
 import { alert, currentUser } from '../ui/services';
 import { colors } from '../ui/theme';
+import { aguardarDesfecho } from './desfechoEnvio';
 import { ListaLinha, texto } from './ListaLinha';
 import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
 
@@ -26,10 +27,19 @@ export function Transferencia_ordem() {
   const loadingFuncionarios = useAppSelector((s) => s.transferencias.loadingFuncionarios);
   const funcionarios = useAppSelector((s) => s.transferencias.funcionarios_list) as Employee[];
   const [colega, setColega] = useState<Employee | null>(null);
+  const [enviando, setEnviando] = useState(false);
+  const montada = useRef(true);
 
   useEffect(() => {
     loadFuncionarios();
   }, [loadFuncionarios]);
+
+  useEffect(
+    () => () => {
+      montada.current = false;
+    },
+    [],
+  );
 
   if (!colega) {
     return (
@@ -48,17 +58,28 @@ export function Transferencia_ordem() {
   }
 
   const transferir = () => {
-    sendTransferenciaOs({
+    const dados = {
       destino: colega,
       uid: currentUser()?.uid ?? '',
       data: now(),
       ordem: ordem.CODORDEM,
       empresa: ordem.EMPRESA,
       sync: false,
+    };
+    // Offline or refused, the workflow says so while this screen is still up,
+    // and it stays for another try; once the back-office has the hand-over it
+    // goes back past the visit detail.
+    const fim = aguardarDesfecho(dados);
+    setEnviando(true);
+    sendTransferenciaOs(dados);
+    void fim.then(({ enviado }) => {
+      if (!montada.current) return;
+      if (enviado) navigation.dispatch(StackActions.pop(2));
+      else setEnviando(false);
     });
-    // Back past the visit detail while the hand-over runs.
-    navigation.dispatch(StackActions.pop(2));
   };
+
+  if (enviando) return <LoadingView isLoading msgLoading="Enviando transferência..." />;
 
   const confirmar = () => {
     alert('Atenção', PERGUNTA_CONFIRMACAO, [{ text: 'NÃO' }, { text: 'SIM', onPress: transferir }], { cancelable: false });

@@ -10,6 +10,7 @@ import { MainStack } from '../shell/MainStack';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
+import { informarDesfecho } from './desfechoEnvio';
 import { Estoque } from './Estoque';
 import { PERGUNTA_CONFIRMACAO, Produto_transferencia } from './Produto_transferencia';
 import { Transferencias_produtos } from './Transferencias_produtos';
@@ -184,8 +185,11 @@ describe('Produto_transferencia', () => {
     ['0', MSG_QUANTIDADE_INVALIDA],
     ['-1', MSG_QUANTIDADE_INVALIDA],
     ['abc', MSG_QUANTIDADE_INVALIDA],
-    [',5', MSG_QUANTIDADE_INVALIDA],
+    [',', MSG_QUANTIDADE_INVALIDA],
+    ['0,00', MSG_QUANTIDADE_INVALIDA],
     ['5.01', MSG_ESTOQUE_INSUFICIENTE],
+    // A decimal comma is read as one: 5,01 is above the 5 in stock.
+    ['5,01', MSG_ESTOQUE_INSUFICIENTE],
     ['6', MSG_ESTOQUE_INSUFICIENTE],
   ])('"confirmar" with %j shows the message and sends nothing', (typed, message) => {
     const { requests, top } = toConfirmation();
@@ -212,7 +216,7 @@ describe('Produto_transferencia', () => {
     ['the whole stock', MARIA, '5'],
     ['a decimal comma, kept as typed', MARIA, '2,5'],
     ['oneself as recipient', JOAO, '1'],
-  ])('"SIM" sends the record (%s) and goes back to the list at once', (_caso, colega, typed) => {
+  ])('"SIM" sends the record (%s) and goes back to the list once the back-office has it', async (_caso, colega, typed) => {
     const { requests, top } = toConfirmation(colega);
     typeQuantity(typed);
     fireEvent.press(screen.getByText('confirmar'));
@@ -224,6 +228,22 @@ describe('Produto_transferencia', () => {
         dados: { produto: GEL, destino: colega, qtd: typed, uid: 'uid-joao', data: QUANDO, sync: false },
       },
     ]);
+    expect(screen.getByText('Enviando transferência...')).toBeOnTheScreen();
+    expect(top()).toBe('Produto_transferencia');
+    await act(async () => informarDesfecho(requests('SEND_TRANSFERENCIA_PRODUTO')[0].dados, { enviado: true }));
     expect(top()).toBe('Transferencias_produtos');
+  });
+
+  test('a transfer that did not go keeps the confirmation with the quantity typed, for another try', async () => {
+    const { requests, top } = toConfirmation();
+    typeQuantity('2');
+    fireEvent.press(screen.getByText('confirmar'));
+    fireEvent.press(screen.getByText('SIM'));
+    await act(async () => informarDesfecho(requests('SEND_TRANSFERENCIA_PRODUTO')[0].dados, { enviado: false }));
+    expect(top()).toBe('Produto_transferencia');
+    expect(screen.getByLabelText('Quantidade a ser transferida').props.value).toBe('2');
+    fireEvent.press(screen.getByText('confirmar'));
+    fireEvent.press(screen.getByText('SIM'));
+    expect(requests('SEND_TRANSFERENCIA_PRODUTO')).toHaveLength(2);
   });
 });

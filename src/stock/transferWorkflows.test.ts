@@ -3,12 +3,26 @@
 // the record sent and stored, the reloaded list, and what a failure leaves.
 import { readRawDocument, signInTechnician, signOutTechnician, writeRawDocument, writesReachedServer } from '../../jest/testUtils/firebase';
 import { watchedStore, type WatchedStore } from '../../jest/testUtils/workflowStore';
+import { isConnected } from '../platform/network';
 import { transferenciasCreators } from '../state/transferencias';
 import { visitasCreators } from '../state/visitas';
 import { startSyncTestBed, type SyncTestBed } from '../sync/syncTestBed';
-import type { TransferenciaProduto } from './transferenciaProduto';
+import { attachUiHost, type UiRequest } from '../ui/uiRequests';
+import { aguardarDesfecho, type Desfecho } from './desfechoEnvio';
+import { MSG_ESTOQUE_INSUFICIENTE, type TransferenciaProduto } from './transferenciaProduto';
+import { MSG_TRANSFERENCIA_NAO_ENVIADA, MSG_TRANSFERENCIA_SEM_CONEXAO } from './transferWorkflows';
+
+// The device's network state is the one platform service a Node test cannot ask.
+jest.mock('../platform/network', () => ({ isConnected: jest.fn(async () => true) }));
+const connected = isConnected as jest.MockedFunction<typeof isConnected>;
 
 jest.setTimeout(30_000);
+
+/** Texts of the alerts shown since the test began. */
+let alerts: string[] = [];
+let detach: () => void = () => undefined;
+/** How each transfer sent by `send` ended, for the screen that confirmed it. */
+let desfechos: Promise<Desfecho>[] = [];
 
 type Fields = Record<string, unknown>;
 
@@ -57,7 +71,10 @@ const record = (produto: Fields, destino: Fields, qtd: string, extra: Partial<Tr
 /** Dispatches transfers and waits until the list has been reloaded once per transfer. */
 async function send(...dados: Fields[]) {
   const from = w.states.length;
-  for (const d of dados) w.store.dispatch(transferenciasCreators.sendTransferenciaProduto(d));
+  for (const d of dados) {
+    desfechos.push(aguardarDesfecho(d));
+    w.store.dispatch(transferenciasCreators.sendTransferenciaProduto(d));
+  }
   const reloads = () => {
     let count = 0;
     for (let i = Math.max(from, 1); i < w.states.length; i++) {
@@ -88,8 +105,17 @@ beforeEach(() => {
   // employee (server/backoffice tests); these stocks and recipients are made
   // up on the device, so here the back-office's answer is its acceptance.
   bed.overrides.set('Aplicador/Transferencias', { body: { ok: true, recebidos: 1 } });
+  alerts = [];
+  desfechos = [];
+  connected.mockResolvedValue(true);
+  detach = attachUiHost((r: UiRequest) => {
+    if (r.kind === 'alert') alerts.push(r.text);
+  });
 });
-afterEach(() => w.stop());
+afterEach(() => {
+  detach();
+  w.stop();
+});
 
 describe('sendTransferenciaProduto', () => {
   it('reports to the back-office, stores the record and moves the quantity from the chosen lot', async () => {
@@ -100,6 +126,9 @@ describe('sendTransferenciaProduto', () => {
 
     await send(record(chosen, colleague(dest), '4'));
 
+    // The screen hears that the back-office has it; nothing is said.
+    await expect(desfechos[0]).resolves.toEqual({ enviado: true });
+    expect(alerts).toEqual([]);
     expect(await linesOf(sender)).toEqual([line('Gel', 'L1', 10), line('Gel', 'L2', 1), line('Isca', 'I1', 3)]);
     expect(await linesOf(dest)).toEqual([line('Gel', 'L2', 6.5, { FUNCIONARIO: 202, id: 'dest-line' }), line('Pó', 'P1', 1)]);
 
@@ -131,11 +160,11 @@ describe('sendTransferenciaProduto', () => {
       recipientAfter: null,
     },
     {
-      caso: 'a decimal comma moves the whole part',
+      caso: 'a decimal comma is a decimal separator on both sides',
       recipient: [line('Gel', 'L9', 1)],
       qtd: '2,5',
-      senderAfter: 8,
-      recipientAfter: [line('Gel', 'L9', 3)],
+      senderAfter: 7.5,
+      recipientAfter: [line('Gel', 'L9', 3.5)],
     },
     {
       caso: 'the whole stock of the line leaves it at 0',
@@ -214,25 +243,31 @@ describe('sendTransferenciaProduto', () => {
     expect(await linesOf(dest)).toEqual([line('Gel', 'L1', 4)]);
   });
 
-  describe('ends without sending, storing or moving anything', () => {
+  describe('ends without sending, storing or moving anything, and says so', () => {
     it.each([
-      ['the back-office refuses', { status: 500 }, {}],
-      ['the back-office finds the stock short', { status: 422 }, {}],
-      ['the back-office drops the connection', { drop: true }, {}],
-      ['the quantity is negative', null, { qtd: '-2' }],
-      ['the quantity is no number', null, { qtd: 'dois' }],
-      ['the quantity is above the stored stock', null, { qtd: '11' }],
-      ['the chosen lot is not in the stock', null, { produto: line('Gel', 'OUTRO', 10) }],
-      ['the recipient has no user id', null, { destino: { NOME_VERDADEIRO: 'Sem UID' } }],
-    ] as const)('when %s', async (_caso, override, change) => {
+      ['the back-office refuses', { status: 500 }, {}, MSG_TRANSFERENCIA_NAO_ENVIADA, true],
+      ['the back-office finds the stock short', { status: 422 }, {}, MSG_TRANSFERENCIA_NAO_ENVIADA, true],
+      ['the back-office drops the connection', { drop: true }, {}, MSG_TRANSFERENCIA_NAO_ENVIADA, true],
+      ['the device is offline', null, {}, MSG_TRANSFERENCIA_SEM_CONEXAO, false],
+      ['the quantity is negative', null, { qtd: '-2' }, MSG_TRANSFERENCIA_NAO_ENVIADA, true],
+      ['the quantity is no number', null, { qtd: 'dois' }, MSG_TRANSFERENCIA_NAO_ENVIADA, true],
+      ['the quantity is above the stored stock', null, { qtd: '11' }, MSG_ESTOQUE_INSUFICIENTE, true],
+      ['the decimal quantity is above the stored stock', null, { qtd: '10,5' }, MSG_ESTOQUE_INSUFICIENTE, true],
+      ['the chosen lot is not in the stock', null, { produto: line('Gel', 'OUTRO', 10) }, MSG_ESTOQUE_INSUFICIENTE, true],
+      ['the recipient has no user id', null, { destino: { NOME_VERDADEIRO: 'Sem UID' } }, MSG_TRANSFERENCIA_NAO_ENVIADA, true],
+    ] as const)('when %s', async (_caso, override, change, message, online) => {
       const dest = newRecipient();
       await stock(sender, [line('Gel', 'L1', 10)]);
       await stock(dest, [line('Gel', 'L1', 1)]);
       if (override) bed.overrides.set('Aplicador/Transferencias', override);
+      connected.mockResolvedValue(online);
       const before = (w.state().transferencias.transferencias_list as Fields[]).length;
 
       await send({ ...record(line('Gel', 'L1', 10), colleague(dest), '2'), ...change });
 
+      // Said until dismissed, and the screen stays for another try.
+      expect(alerts).toEqual([message]);
+      await expect(desfechos[0]).resolves.toEqual({ enviado: false });
       expect(postedTransfers()).toHaveLength(override ? 1 : 0);
       expect(await linesOf(sender)).toEqual([line('Gel', 'L1', 10)]);
       expect(await linesOf(dest)).toEqual([line('Gel', 'L1', 1)]);

@@ -19,9 +19,11 @@ import {
 } from '../data/db';
 import type { RootState } from '../state/rootReducer';
 import type { Fields } from '../state/types';
-import { getToken } from '../ui/services';
+import { alert, getToken, isConnected } from '../ui/services';
+import { informarDesfecho } from './desfechoEnvio';
 import {
   conferirRegistro,
+  MSG_ESTOQUE_INSUFICIENTE,
   posicaoDaLinha,
   retirarDoEstoque,
   somarAoEstoque,
@@ -84,16 +86,51 @@ function* conferirEstoque(registro: TransferenciaProduto, quantidade: number): S
   retirarDoEstoque(estoque.data, registro.produto, quantidade);
 }
 
+export const MSG_TRANSFERENCIA_SEM_CONEXAO =
+  'Sem conexão com a internet. A transferência não foi enviada; tente novamente quando estiver conectado.';
+export const MSG_TRANSFERENCIA_NAO_ENVIADA =
+  'Não foi possível enviar a transferência para a empresa. Nada foi alterado no estoque; tente novamente.';
+export const MSG_TRANSFERENCIA_ESTOQUE_NAO_ATUALIZADO =
+  'A empresa recebeu a transferência, mas o estoque do aparelho não pôde ser atualizado. Ele será corrigido na próxima sincronização.';
+
+/** The stored stock no longer holds the quantity in the chosen lot. */
+class SemEstoque extends Error {
+  constructor() {
+    super('estoque insuficiente');
+    this.name = 'SemEstoque';
+  }
+}
+
+/** A failure after the back-office accepted the transfer: sending again would repeat it. */
+class DepoisDoEnvio extends Error {
+  constructor(readonly causa: unknown) {
+    super('a transferência foi aceita, mas não foi gravada por completo no aparelho');
+    this.name = 'DepoisDoEnvio';
+  }
+}
+
 export function* transferir(dados: unknown): SagaIterator {
   const { registro, quantidade } = conferirRegistro(dados);
   // Checked before the back-office hears of it: the list the screen offered
   // may be older than the stock (an earlier transfer still running).
-  yield call(conferirEstoque, registro, quantidade);
+  try {
+    yield call(conferirEstoque, registro, quantidade);
+  } catch (error) {
+    throw error instanceof TransferenciaRecusada ? new SemEstoque() : error;
+  }
 
   const envio = { ...registro, sync: false };
   const token: string = yield call(getToken);
   yield call(_postTransferencia, envio, token);
+  try {
+    yield call(gravarTransferencia, registro, quantidade);
+  } catch (error) {
+    throw new DepoisDoEnvio(error);
+  }
+}
 
+/** What the device records once the back-office has taken the transfer. */
+function* gravarTransferencia(registro: TransferenciaProduto, quantidade: number): SagaIterator {
   yield call(postTransferenciaProduto, { ...registro, sync: true });
 
   const destino = registro.destino.UID as string;
@@ -116,19 +153,37 @@ export function* transferir(dados: unknown): SagaIterator {
 // neither cancels an older one half done nor reads the stock it is changing.
 let vez: Promise<void> = Promise.resolve();
 
+/** The message for a transfer that failed, and whether the back-office has it. */
+function falha(error: unknown): { texto: string; enviado: boolean } {
+  if (error instanceof DepoisDoEnvio) return { texto: MSG_TRANSFERENCIA_ESTOQUE_NAO_ATUALIZADO, enviado: true };
+  if (error instanceof SemEstoque) return { texto: MSG_ESTOQUE_INSUFICIENTE, enviado: false };
+  return { texto: MSG_TRANSFERENCIA_NAO_ENVIADA, enviado: false };
+}
+
 function* transferirNaVez(dados: unknown): SagaIterator {
   const anterior = vez;
   let liberar: () => void = () => undefined;
   vez = new Promise<void>((resolve) => {
     liberar = resolve;
   });
+  let enviado = false;
   try {
     yield call(() => anterior);
-    yield call(transferir, dados);
-  } catch {
-    // Ends without a message; the reloaded list shows what was stored.
+    const conectado: boolean = yield call(isConnected);
+    if (!conectado) {
+      yield call(alert, 'Atenção', MSG_TRANSFERENCIA_SEM_CONEXAO);
+    } else {
+      yield call(transferir, dados);
+      enviado = true;
+    }
+  } catch (error) {
+    // Said until dismissed: the technician must not believe the stock went.
+    const { texto, enviado: aceita } = falha(error);
+    enviado = aceita;
+    yield call(alert, 'Atenção', texto);
   } finally {
     liberar();
+    informarDesfecho(dados, { enviado });
     yield put({ type: 'LOAD_TRANSFERENCIAS', payload: { load: true } });
   }
 }

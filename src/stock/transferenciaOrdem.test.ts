@@ -23,6 +23,7 @@ import { transferenciasCreators } from '../state/transferencias';
 import { visitasCreators } from '../state/visitas';
 import { getToken } from '../ui/services';
 import { attachUiHost, type UiRequest } from '../ui/uiRequests';
+import { aguardarDesfecho } from './desfechoEnvio';
 import { FALHA_TRANSFERENCIA, SEM_CONEXAO } from './transferenciaOrdem';
 
 // The device's network state is the one platform service a Node test cannot ask.
@@ -42,6 +43,7 @@ let inspect: BackofficeStore;
 let dir: string;
 let w: WatchedStore;
 let messages: string[];
+let alerts: string[];
 let detach: () => void;
 let demoOrders: Fields[];
 let used = 0;
@@ -87,8 +89,11 @@ afterAll(async () => {
 beforeEach(() => {
   w = watchedStore();
   messages = [];
+  alerts = [];
   detach = attachUiHost((r: UiRequest) => {
-    if (r.kind === 'message') messages.push(r.text);
+    // Failures are told in an alert that stays until dismissed.
+    if (r.kind === 'message' || r.kind === 'alert') messages.push(r.text);
+    if (r.kind === 'alert') alerts.push(r.text);
   });
   connected.mockResolvedValue(true);
 });
@@ -149,10 +154,13 @@ describe('sendTransferenciaOS', () => {
     expect(await dayList(day)).toContain(order.CODORDEM);
     w.store.dispatch({ type: 'SHOW_VISITA', payload: order });
 
-    w.store.dispatch(transferenciasCreators.sendTransferenciaOs(handOver(order, to())));
+    const dados = handOver(order, to());
+    const fim = aguardarDesfecho(dados);
+    w.store.dispatch(transferenciasCreators.sendTransferenciaOs(dados));
     await w.until((st) => !st.visitas.visitasList.some((o) => o.CODORDEM === order.CODORDEM), 'the order out of the day list');
 
     expect(messages).toEqual([]);
+    await expect(fim).resolves.toEqual({ enviado: true });
     const [sent] = movedAtBackoffice(order);
     expect(sent.body).toEqual({ ...handOver(order, to()), data: '2026-03-10T12:30:15.250Z' });
     expect(sent.senderUid).toBe(me.uid);
@@ -214,10 +222,14 @@ describe('sendTransferenciaOS', () => {
       if (url) config.backofficeUrl = url;
       const dados = handOver(order, destino ?? colega(maria.uid, 'Maria Teste Souza', 'maria'));
 
+      const fim = aguardarDesfecho(dados);
       w.store.dispatch(transferenciasCreators.sendTransferenciaOs(dados));
       await w.until(() => messages.length > 0, 'the message');
 
       expect(messages).toEqual([message]);
+      expect(alerts).toEqual([message]);
+      // The screen, still up, stays for another try.
+      await expect(fim).resolves.toEqual({ enviado: false });
       expect(w.state().visitas.visitasList.map((o) => o.CODORDEM)).toContain(order.CODORDEM);
       expect(movedAtBackoffice(order)).toHaveLength(0);
       await writesReachedServer();

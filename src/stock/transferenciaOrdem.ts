@@ -7,11 +7,18 @@ import { call, put, spawn } from 'redux-saga/effects';
 import { _postTransferenciaOS } from '../data/backoffice';
 import { getRow, postOrdem, postTransferenciaOS, type StoredDocument } from '../data/db';
 import { asRecord } from '../state/records';
-import { getToken, isConnected, showMsg } from '../ui/services';
+import { alert, getToken, isConnected } from '../ui/services';
 import { ordemId, type WorkOrder } from '../visit/workOrder';
+import { informarDesfecho } from './desfechoEnvio';
 
 export const SEM_CONEXAO = 'Você não está conectado com a internet!';
 export const FALHA_TRANSFERENCIA = 'Não foi possível transferir ordem!';
+export const FALHA_DEPOIS_DO_ENVIO =
+  'A empresa recebeu a transferência, mas a ordem não pôde ser atualizada no aparelho.';
+
+// Said in an alert that stays until dismissed: the technician must not believe
+// the order went when it did not.
+const avisar = (texto: string) => alert('Atenção', texto);
 
 export class TransferenciaOSInvalida extends Error {
   constructor(message: string) {
@@ -50,12 +57,13 @@ function* lerOrdem(id: string): SagaIterator<WorkOrder> {
 }
 
 export function* transferirOrdem(dados: unknown): SagaIterator {
-  const conectado: boolean = yield call(isConnected);
-  if (!conectado) {
-    yield call(showMsg, SEM_CONEXAO);
-    return;
-  }
+  let enviado = false;
   try {
+    const conectado: boolean = yield call(isConnected);
+    if (!conectado) {
+      yield call(avisar, SEM_CONEXAO);
+      return;
+    }
     const { registro, id } = conferirTransferenciaOS(dados);
     // The order named by the record, not whatever visit is open by now: the
     // technician may have opened another one while the request was out.
@@ -63,6 +71,7 @@ export function* transferirOrdem(dados: unknown): SagaIterator {
 
     const token: string = yield call(getToken);
     yield call(_postTransferenciaOS, registro, token);
+    enviado = true;
 
     // Read again: the order may have been written while the request was out.
     const ordem: WorkOrder = yield call(lerOrdem, id);
@@ -74,7 +83,9 @@ export function* transferirOrdem(dados: unknown): SagaIterator {
 
     yield put({ type: 'ON_CLEAN_VISISTA_TRANSFER', payload: { CODORDEM: ordem.CODORDEM } });
   } catch {
-    yield call(showMsg, FALHA_TRANSFERENCIA);
+    yield call(avisar, enviado ? FALHA_DEPOIS_DO_ENVIO : FALHA_TRANSFERENCIA);
+  } finally {
+    informarDesfecho(dados, { enviado });
   }
 }
 

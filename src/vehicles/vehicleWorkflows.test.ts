@@ -102,6 +102,13 @@ describe('buscarVeiculos', () => {
     expect(s.veiculos.veiculos).toEqual(expect.arrayContaining([fiorino, strada]));
   });
 
+  test('no stored entry: what the slice held before (another technician\'s entry) is replaced by the empty entry', async () => {
+    w.store.dispatch({ type: 'ADD2_VEICULO_VEICULO', payload: { ...preenchida } });
+    const s = await buscar();
+    expect(s.veiculos.abastecimento).toEqual(VAZIA);
+    expect(s.veiculos.veiculos).toEqual(expect.arrayContaining([fiorino, strada]));
+  });
+
   test('the stored entry in progress comes back with the vehicles', async () => {
     await writeRawDocument(`veiculo/${technician.uid}`, { ...preenchida });
     const s = await buscar();

@@ -38,17 +38,11 @@ export function* buscarVeiculos(): SagaIterator {
       call(getVeiculosList),
     ]);
     const veiculos = lista.map((v) => v.data);
-    let entregue = false;
-    if (entrada.exists && entrada.data) {
-      yield put({ type: 'ADD_VEICULO_VEICULO', payload: entrada.data, paylod_veiculos: veiculos });
-      entregue = true;
-    }
-    if (veiculos.length > 0) {
-      yield put({ type: 'ADD3_VEICULO_VEICULO', paylod_veiculos: veiculos });
-      entregue = true;
-    }
-    // Neither an entry nor a vehicle: nothing above cleared the flag.
-    if (!entregue) yield put(loading(false));
+    // Nothing stored: the empty entry, so whatever the slice held (another
+    // technician's entry) is neither shown nor saved as this one's.
+    const atual = entrada.exists && entrada.data ? entrada.data : entradaVazia();
+    yield put({ type: 'ADD_VEICULO_VEICULO', payload: atual, paylod_veiculos: veiculos });
+    if (veiculos.length > 0) yield put({ type: 'ADD3_VEICULO_VEICULO', paylod_veiculos: veiculos });
   } catch {
     yield put(loading(false));
   }

@@ -237,6 +237,39 @@ describe('conclusion', () => {
     expect(bed.routes().at(-1)?.name).toBe('Checkout');
   });
 
+  test('two fast taps on the header save ask once and conclude once; after "NÃO" it asks again', async () => {
+    const bed = openCheckout(COMPLETA);
+    salvarCabecalho();
+    salvarCabecalho();
+    await screen.findByText('Concluir ordem?');
+    fireEvent.press(screen.getByText('NÃO'));
+    await waitFor(() => expect(screen.queryByText('Concluir ordem?')).not.toBeOnTheScreen());
+
+    salvarCabecalho();
+    await screen.findByText('Concluir ordem?');
+    fireEvent.press(screen.getByText('SIM'));
+    await waitFor(() => expect(bed.routes().at(-1)?.name).toBe('Pesquisa_satisfacao'));
+    // No second question waits behind the first one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Concluir ordem?')).not.toBeOnTheScreen();
+    expect(requests(bed).map((a) => a.type)).toEqual(['FINALIZAR_VISITAS']);
+  });
+
+  test('back from the survey, the checkout can conclude again', async () => {
+    const bed = openCheckout(COMPLETA);
+    salvarCabecalho();
+    await screen.findByText('Concluir ordem?');
+    fireEvent.press(screen.getByText('SIM'));
+    await waitFor(() => expect(bed.routes().at(-1)?.name).toBe('Pesquisa_satisfacao'));
+    act(() => bed.nav.goBack());
+    await waitFor(() => expect(bed.routes().at(-1)?.name).toBe('Checkout'));
+    salvarCabecalho();
+    await screen.findByText('Concluir ordem?');
+    fireEvent.press(screen.getByText('SIM'));
+    await waitFor(() => expect(bed.routes().at(-1)?.name).toBe('Pesquisa_satisfacao'));
+    expect(requests(bed).map((a) => a.type)).toEqual(['FINALIZAR_VISITAS', 'FINALIZAR_VISITAS']);
+  });
+
   test('end picked, signed, then "SIM": the order goes closed with the form and the survey opens', async () => {
     setClock(new Date(2024, 2, 5, 17, 5, 12));
     const bed = openCheckout({ ...VISITA, email: [{ EMAIL: 'compras@cliente.com.br' }] });

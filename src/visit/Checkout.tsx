@@ -3,6 +3,7 @@
 // stored as soon as it is saved; the header's save concludes the order.
 import {
   StackActions,
+  useFocusEffect,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
@@ -62,19 +63,41 @@ export function Checkout() {
 
   const visitaAberta = useCallback(() => store.getState().visitas.visitaRow, [store]);
 
+  // One question and one conclusion per showing: a second tap on the header
+  // would queue a second "Concluir ordem?" (shown over the survey) and conclude
+  // twice. Coming back to the checkout allows it again.
+  const perguntando = useRef(false);
+  const concluida = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      perguntando.current = false;
+      concluida.current = false;
+    }, []),
+  );
+
   const concluir = useCallback(() => {
+    if (perguntando.current || concluida.current) return;
     if (!podeConcluir(atual.current)) {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
+    perguntando.current = true;
     alert(
       'Concluir ordem?',
       'Deseja marcar essa OS como concluída?',
       [
-        { text: 'NÃO' },
+        {
+          text: 'NÃO',
+          onPress: () => {
+            perguntando.current = false;
+          },
+        },
         {
           text: 'SIM',
           onPress: () => {
+            perguntando.current = false;
+            if (concluida.current) return;
+            concluida.current = true;
             finalizarVisitas(dadosDoCheckout(visitaAberta(), atual.current, true));
             navigation.dispatch(StackActions.push('Pesquisa_satisfacao', { dados: true }));
           },

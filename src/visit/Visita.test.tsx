@@ -147,6 +147,18 @@ describe('what the visit detail shows', () => {
     expect(screen.queryByText('OS:42')).not.toBeOnTheScreen();
   });
 
+  test('a reload while a later step is on top leaves the detail beneath as it is, and shows it loading once back', () => {
+    const { store, nav } = renderVisita(ordem());
+    act(() => nav.navigate('Cancelamento'));
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_VISITA', payload: { load: true } });
+    });
+    expect(screen.queryByText('Carregando...')).not.toBeOnTheScreen();
+    expect(screen.getByText('OS:42', { includeHiddenElements: true })).toBeTruthy();
+    act(() => nav.goBack());
+    expect(screen.getByText('Carregando...')).toBeOnTheScreen();
+  });
+
   test('an order not found on the device gives a message and no steps', () => {
     renderVisita({});
     expect(screen.getByText('Ordem de serviço não encontrada neste aparelho. Volte e sincronize a agenda.')).toBeOnTheScreen();

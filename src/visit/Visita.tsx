@@ -3,6 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   StackActions,
+  useIsFocused,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -73,6 +74,10 @@ export function Visita() {
   const params = (route.params ?? {}) as { id?: unknown };
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const loadingVisita = useAppSelector((s) => s.visitas.loadingVisita);
+  // The reload after each change made on the screens above (a device edit
+  // among hundreds) would swap the whole detail out and back in while nobody
+  // sees it; only the visible detail shows its loading view.
+  const focada = useIsFocused();
   const { mostraVisita, iniciarAtendimentoVisitas } = useActions();
 
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -151,7 +156,7 @@ export function Visita() {
   const vazia = Object.keys(visitaRow).length === 0;
 
   return (
-    <LoadingView isLoading={loadingVisita} style={styles.screen}>
+    <LoadingView isLoading={loadingVisita && focada} style={styles.screen}>
       {vazia ? (
         <View style={styles.vazia}>
           <MaterialCommunityIcons name="file-question-outline" size={80} color="#9e9e9e" />

@@ -1,7 +1,9 @@
 // The visit workflows through the real store and the document store: the open
 // visit, every change of it written whole, the products and the stock.
 import { config } from '../config';
-import { DocumentTooLargeError } from '../data/db';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../data/db';
+import { MSG_ALTERACAO_NAO_CABE, msgGeracaoNaoCabe } from '../inspection/tamanhoOrdem';
+import { attachUiHost, type AlertRequest } from '../ui/uiRequests';
 import { homeCreators } from '../state/home';
 import type { RootState } from '../state/rootReducer';
 import { visitasCreators } from '../state/visitas';
@@ -229,6 +231,34 @@ describe.each([
     expect(reloadsSince(from)).toBe(reload ? 1 : 0);
     expect(w.state().visitas.visitaRow[list]).toEqual(expected);
     expect(w.errors).toEqual([]);
+  });
+});
+
+describe('the reload after a device edit', () => {
+  it('keeps the identity of every entry that did not change, and shows the changed one as stored', async () => {
+    const order = await openOrder(ENTRIES);
+    const before = w.state().visitas.visitaRow;
+    const from = w.states.length;
+    w.store.dispatch(visitasCreators.editDispositivosVisita({ ...d2, numero: '22' }));
+    await documentWhen(order.path, rewritten);
+    await reloaded(from);
+    const after = w.state().visitas.visitaRow;
+    const [x1, x1b, x2] = after.coletados as Fields[];
+    expect(x1).toBe((before.coletados as Fields[])[0]);
+    expect(x1b).toBe((before.coletados as Fields[])[1]);
+    expect(x2).toEqual({ ...d2, numero: '22', edit: true });
+    expect(after.ocorrencias).toBe(before.ocorrencias);
+  });
+
+  it('of another order than the open one takes nothing from the open one', async () => {
+    await openOrder(ENTRIES);
+    const other = await storeOrder(ENTRIES);
+    const before = w.state().visitas.visitaRow;
+    w.store.dispatch(visitasCreators.mostraVisita(other.id));
+    const s = await w.until((st) => st.visitas.visitaRow.CODORDEM === other.CODORDEM && !st.visitas.loadingVisita, 'the other order');
+    expect(s.visitas.visitaRow.coletados).toEqual(before.coletados);
+    expect(s.visitas.visitaRow.coletados).not.toBe(before.coletados);
+    expect((s.visitas.visitaRow.coletados as Fields[])[0]).not.toBe((before.coletados as Fields[])[0]);
   });
 });
 
@@ -542,7 +572,8 @@ describe('loadEstoque', () => {
     const lines = [line(1, 'L1', 10), line(2, 'L1', '0.00'), line(3, 'L1', '2.5'), line(4, 'L1', 0), line(5, 'L1', 'abc'), line(6, 'L1', '0,75')];
     await setStock(lines);
     const shown = await stockList();
-    expect(shown).toEqual([lines[0], lines[2]]);
+    // "0,75" is three quarters, written with a decimal comma.
+    expect(shown).toEqual([lines[0], lines[2], lines[5]]);
 
     await signedOut(async () => {
       expect(await stockList()).toBe(shown);
@@ -576,17 +607,17 @@ describe('setResincOrdem', () => {
 describe('a failing write', () => {
   it('ends only its own workflow, leaving the change in the store; the next saves work', async () => {
     const order = await openOrder();
-    const huge = { id: 1, praga: 'Rato', image: `data:image/png;base64,${'A'.repeat(1_100_000)}` };
-    w.store.dispatch(visitasCreators.addOcorrenciasVisita(huge));
+    // Nested lists are a value the store cannot hold: the write fails at once.
+    const unstorable = { id: 1, praga: 'Rato', grade: [[1, 2]] };
+    w.store.dispatch(visitasCreators.addOcorrenciasVisita(unstorable));
     await w.until(() => w.errors.length === 1, 'the refused write');
-    expect(w.errors[0]).toBeInstanceOf(DocumentTooLargeError);
     expect(w.state().visitas.visitaRow.ocorrencias).toHaveLength(1);
     expect((await readRawDocument(order.path))?.soNoDocumento).toBe(true);
 
     w.store.dispatch(homeCreators.alterarStatus(true));
     await w.until((s) => s.home.ordensFechadas, 'another workflow');
 
-    w.store.dispatch(visitasCreators.deleteOcorrenciasVisita(huge));
+    w.store.dispatch(visitasCreators.deleteOcorrenciasVisita(unstorable));
     w.store.dispatch(visitasCreators.addOcorrenciasVisita({ id: 2, praga: 'Barata' }));
     const stored = await documentWhen(
       order.path,
@@ -594,5 +625,79 @@ describe('a failing write', () => {
     );
     expect(stored?.ocorrencias).toEqual([{ id: 2, praga: 'Barata' }]);
     expect(w.errors).toHaveLength(1);
+  });
+});
+
+describe('a change that would not fit the order document', () => {
+  const alerts: AlertRequest[] = [];
+  let detach: () => void = () => undefined;
+  beforeAll(() => {
+    detach = attachUiHost((request) => {
+      if (request.kind === 'alert') alerts.push(request);
+    });
+  });
+  afterAll(() => detach());
+  beforeEach(() => {
+    alerts.length = 0;
+  });
+
+  const photo = (bytes: number) => `data:image/jpeg;base64,${'A'.repeat(bytes)}`;
+  const filler = (bytes: number) => ({ avisos_recomend: [{ id: 90, local: 'Fachada', image: photo(bytes) }] });
+  const sized = (s: RootState) => documentSize(`os/7E${String(s.visitas.visitaRow.CODORDEM)}`, s.visitas.visitaRow);
+
+  /** An order whose open visit takes all of the document but `room` bytes. */
+  async function fullOrder(room: number, fields: Fields = {}) {
+    await openOrder({ ...fields, ...filler(1_000_000) });
+    const missing = MAX_DOCUMENT_BYTES - room - sized(w.state());
+    return openOrder({ ...fields, ...filler(1_000_000 + missing) });
+  }
+
+  const devices = (n: number) => Array.from({ length: n }, (_, i) => device(1000 + i, 'PPC', String(i + 1)));
+
+  it.each([
+    ['the bulk generation of 6000 devices', () => visitasCreators.addDispositivosVisita(devices(6000)), msgGeracaoNaoCabe(6000)],
+    ['a device edit', () => visitasCreators.editDispositivosVisita({ ...d2, codigo: 'X'.repeat(60), qtdpragas: '12' }), MSG_ALTERACAO_NAO_CABE],
+    ['a new occurrence', () => visitasCreators.addOcorrenciasVisita({ id: 12, praga: 'Rato', local: 'Cozinha', image: photo(100) }), MSG_ALTERACAO_NAO_CABE],
+    ['an occurrence edit', () => visitasCreators.editOcorrenciasVisita({ ...o11, image: photo(100) }), MSG_ALTERACAO_NAO_CABE],
+    ['a new recommendation', () => visitasCreators.addRecomendacaoVisita({ id: 22, local: 'Sala', image: photo(100) }), MSG_ALTERACAO_NAO_CABE],
+    ['the signature', () => visitasCreators.assinarAtendimentoVisitas({ SYNC: false, finalizado: false, checkOut: { ...checkOut, urlImage: photo(100) } }), MSG_ALTERACAO_NAO_CABE],
+    ['the commercial alert', () => visitasCreators.addAlertaComercialVisita({ origem: 'Orçamento', detalhe: 'x'.repeat(100) }), MSG_ALTERACAO_NAO_CABE],
+  ])('%s is refused with a message; the open visit and the document keep what they held', async (_name, action, message) => {
+    const order = await fullOrder(40, { coletados: [d2], ocorrencias: [o11] });
+    const before = w.state().visitas.visitaRow;
+    const from = w.states.length;
+    w.store.dispatch(action());
+    await w.until(() => alerts.length === 1, 'the refusal');
+    expect(alerts[0]).toMatchObject({ title: 'Atenção!', text: message, buttons: [{ text: 'OK' }], cancelable: false });
+    expect(w.state().visitas.visitaRow).toBe(before);
+    await delay(100);
+    expect(reloadsSince(from)).toBe(0);
+    expect((await readRawDocument(order.path))?.soNoDocumento).toBe(true);
+    expect(w.errors).toEqual([]);
+  });
+
+  it('a change that still fits a nearly full order is written', async () => {
+    const entry = { id: 12, praga: 'Rato' };
+    const grown = (s: RootState) => ({ ...s.visitas.visitaRow, ocorrencias: [...(s.visitas.visitaRow.ocorrencias ?? []), entry] });
+    await openOrder(filler(1_000_000));
+    const need = documentSize('os/7E1', grown(w.state())) - documentSize('os/7E1', w.state().visitas.visitaRow);
+    const order = await fullOrder(need + 200);
+    w.store.dispatch(visitasCreators.addOcorrenciasVisita(entry));
+    const stored = await documentWhen(order.path, rewritten);
+    expect(stored?.ocorrencias).toEqual([entry]);
+    expect(alerts).toEqual([]);
+  }, 20_000);
+
+  it('refused products leave the stock document as it was', async () => {
+    await setStock([line(1, 'L1', 10)]);
+    const order = await fullOrder(40);
+    const list = await productsList();
+    w.store.dispatch({ type: 'ON_LOAD_PRODUTOS_VISITA', payload: list.map((p) => ({ ...p, qtd: '1.00', TOTAL_FUNCIONARIO: '9.00' })) });
+    w.store.dispatch(visitasCreators.postProdutosSelecionadoVisita());
+    await w.until(() => alerts.length === 1, 'the refusal');
+    expect(alerts[0].text).toBe(MSG_ALTERACAO_NAO_CABE);
+    await delay(200);
+    expect((await readRawDocument(order.path))?.soNoDocumento).toBe(true);
+    expect((await readRawDocument(`estoque_func/${technician.uid}`))?.disponivel).toEqual([line(1, 'L1', 10)]);
   });
 });

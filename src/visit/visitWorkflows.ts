@@ -2,10 +2,12 @@
 // the store first and the whole record is then written from there, so each
 // write carries every change made before it, also one whose own write was
 // cancelled by a newer request of the same type.
+import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
 import { dayKey, isLate, startText } from '../agenda/dates';
+import { cabeNaOrdem, MSG_ALTERACAO_NAO_CABE, msgGeracaoNaoCabe } from '../inspection/tamanhoOrdem';
 import {
   getEstoque,
   getOS,
@@ -19,10 +21,11 @@ import {
   type StoredDocument,
 } from '../data/db';
 import { now } from '../platform/clock';
-import { asRecord, listOf } from '../state/records';
+import { asRecord, keepEqual, listOf } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import type { Fields, VisitEntry } from '../state/types';
-import { visitasCreators } from '../state/visitas';
+import { visitasCreators, visitasReducer, type VisitasState } from '../state/visitas';
+import { alert } from '../ui/services';
 import { comDefaultsDeVisita, ordemId, type WorkOrder } from './workOrder';
 
 interface DadosAction<D = unknown> {
@@ -50,6 +53,15 @@ interface ResincAction {
 // it (no EMPRESA / CODORDEM) instead of storing a nameless order.
 const openVisit = (state: RootState) => state.visitas.visitaRow as WorkOrder;
 
+/** The document id of an order, or null for a record that names none (the empty record). */
+function ordemIdOuNada(visita: WorkOrder): string | null {
+  try {
+    return ordemId(visita);
+  } catch {
+    return null;
+  }
+}
+
 /** Writes the open visit as it stands in the store now; gives the record written. */
 function* storeOpenVisit(): SagaIterator<WorkOrder> {
   const visita: WorkOrder = yield select(openVisit);
@@ -62,11 +74,25 @@ function* reloadOpenVisit(visita: WorkOrder): SagaIterator {
   yield put(visitasCreators.mostraVisita(ordemId(visita)));
 }
 
-/** Applies the changes to the open visit, writes it, and reloads it when asked. */
-function* changeThenStore(changes: { type: string; payload?: unknown }[], reload: boolean): SagaIterator {
+type Change = { type: string; payload?: unknown };
+
+/**
+ * Applies the changes to the open visit, writes it, and reloads it when asked.
+ * A visit that would no longer fit one store document is refused before
+ * anything changes, with `recusa` told to the technician: the screens keep
+ * showing what the store holds, and nothing is shown that exists nowhere.
+ */
+function* changeThenStore(changes: Change[], reload: boolean, recusa: string = MSG_ALTERACAO_NAO_CABE): SagaIterator<boolean> {
+  const antes: VisitasState = yield select((state: RootState) => state.visitas);
+  const depois = changes.reduce((estado, change) => visitasReducer(estado, change as UnknownAction), antes);
+  if (!cabeNaOrdem(depois.visitaRow)) {
+    yield call(alert, 'Atenção!', recusa);
+    return false;
+  }
   for (const change of changes) yield put(change);
   const visita = yield call(storeOpenVisit);
   if (reload) yield call(reloadOpenVisit, visita);
+  return true;
 }
 
 /**
@@ -106,12 +132,21 @@ export function* load_visitas(action: LoadVisitasAction): SagaIterator {
 export function* get_visitas(action: MostraVisitaAction): SagaIterator {
   yield put({ type: 'ON_LOAD_VISITA', payload: { load: true } });
   try {
+    // The pest catalogue is read alongside the order (each read waits for the
+    // server), and delivered after it, as always.
+    const pragasLidas = getPragas();
+    pragasLidas.catch(() => undefined);
     const row: StoredDocument<WorkOrder> = yield call(getRow, String(action.id));
     // No such order: the empty record, so no screen shows the previous order
     // as if it were this one, and nothing can be written from it.
-    const visita = row.exists && row.data ? comDefaultsDeVisita(row.data) : {};
+    const lida = row.exists && row.data ? comDefaultsDeVisita(row.data) : {};
+    // Read back after this device's own write, most of it is what the open
+    // visit already holds: those parts keep their identity (no row of a long
+    // device list drawn again, no entry measured again).
+    const aberta: WorkOrder = yield select(openVisit);
+    const visita = row.exists && ordemIdOuNada(aberta) === String(action.id) ? keepEqual(lida, aberta) : lida;
     yield put({ type: 'SHOW_VISITA', payload: visita });
-    const pragas: QueryEntry<Fields>[] = yield call(getPragas);
+    const pragas: QueryEntry<Fields>[] = yield call(() => pragasLidas);
     yield put({
       type: 'LOAD_PRAGAS_VISITAS',
       payload: pragas.filter((praga) => praga.data).map((praga) => praga.data),
@@ -131,9 +166,14 @@ interface InicioDados {
 
 export function* iniciarAtendiemnto(action: DadosAction<InicioDados>): SagaIterator {
   const dados = asRecord(action.dados) as InicioDados;
-  yield put({ type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: dados });
-  yield put(setOnOpenVisit({ horario_inicio: startText(dados.horario_inicio as Date) }));
-  yield call(storeOpenVisit);
+  yield call(
+    changeThenStore,
+    [
+      { type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: dados },
+      setOnOpenVisit({ horario_inicio: startText(dados.horario_inicio as Date) }),
+    ],
+    false,
+  );
 }
 
 // Entries of the visit ---------------------------------------------------
@@ -144,6 +184,7 @@ export function* postDispositivos(action: DadosAction<VisitEntry[]>): SagaIterat
     changeThenStore,
     entries.map((entry) => ({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry })),
     true,
+    msgGeracaoNaoCabe(entries.length),
   );
 }
 
@@ -286,7 +327,13 @@ export function* getProdutosOS(): SagaIterator {
 export function* postProdutosSelecionados(): SagaIterator {
   const produtos: Fields[] = yield select((state: RootState) => state.visitas.produtosVisita);
   const lista = listOf<Fields>(produtos);
-  yield call(changeThenStore, [setOnOpenVisit({ utilizacao: lista.filter((entry) => above0(entry.qtd)) })], false);
+  const gravada: boolean = yield call(
+    changeThenStore,
+    [setOnOpenVisit({ utilizacao: lista.filter((entry) => above0(entry.qtd)) })],
+    false,
+  );
+  // The stock follows the order: refused there, the stock stays as it was.
+  if (!gravada) return;
   // Every line shown goes back, used or not; lines not shown leave the stock.
   yield call(postEstoque, { disponivel: lista } as StockDocument);
 }
