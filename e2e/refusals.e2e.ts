@@ -180,6 +180,11 @@ describe('refusals the technician is told of', () => {
     expect(stock.find((l) => l.LOTE === LINHA.LOTE)?.TOTAL_FUNCIONARIO).toBe(8);
 
     // The same confirmation, tried again, goes through: 2,5 leaves the lot.
+    // The stand-in refuses a line it never delivered, so its acceptance of
+    // this made-up one comes from the test.
+    await page.route('**/Aplicador/Transferencias', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{"ok":true,"recebidos":1}' }),
+    );
     await byText(page, 'confirmar').click();
     await byText(page, 'SIM').click();
     await byText(page, 'adicionar').waitFor({ timeout: 15_000 });

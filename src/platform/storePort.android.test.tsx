@@ -157,7 +157,7 @@ describe('sign-in through the native identity service', () => {
     expect(onAuth).toBe(firebaseAuth());
     notify({ uid: 'u1' });
     notify(null);
-    expect(listener.mock.calls).toEqual([[true], [false]]);
+    expect(listener.mock.calls).toEqual([[true, 'u1'], [false, null]]);
 
     await service.sair();
     expect(auth.signOut).toHaveBeenCalledWith(firebaseAuth());
