@@ -7,6 +7,7 @@
 //   BENCH_RUNS=3        runs per measure (cold starts take two more)
 //   BENCH_CPU=1,4       CPU throttle rates
 //   BENCH_ORDERS=24,96,384   agenda sizes of the synchronisation
+//   BENCH_ONLY=start,sync,devices   which groups of measures to run
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -34,6 +35,7 @@ import { sample, table, type Row } from './stats';
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPUS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const ORDERS = (process.env.BENCH_ORDERS ?? '24,96,384').split(',').map(Number);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,sync,devices').split(','));
 const VIEWPORT = { width: 360, height: 640 };
 const BLANK_DIR = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(BLANK_DIR, 'dist');
@@ -292,7 +294,7 @@ async function main(): Promise<void> {
     const timings = (n: number) => Array.from({ length: n });
 
     // --- cold start and bytes ----------------------------------------------
-    for (const cpu of CPUS) {
+    for (const cpu of ONLY.has('start') ? CPUS : []) {
       const app: number[] = [];
       const floor: number[] = [];
       const bytes = { app: [] as number[], floor: [] as number[], appJs: [] as number[], floorJs: [] as number[] };
@@ -337,7 +339,7 @@ async function main(): Promise<void> {
     }
 
     // --- synchronisation ---------------------------------------------------
-    for (const n of ORDERS) {
+    for (const n of ONLY.has('sync') ? ORDERS : []) {
       agenda = benchOrders(n, today);
       for (const cpu of CPUS) {
         const app: number[] = [];
@@ -404,7 +406,7 @@ async function main(): Promise<void> {
       ocorrencias: [],
       avisos_recomend: [],
     };
-    for (const cpu of CPUS) {
+    for (const cpu of ONLY.has('devices') ? CPUS : []) {
       const gen = { app: [] as number[], floor: [] as number[] };
       const list = { app: [] as number[], floor: [] as number[] };
       const edit = { app: [] as number[], floor: [] as number[] };

@@ -4,32 +4,33 @@ import { Home } from '../agenda/Home';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
 
-// Only the home screen comes with the first bundle; every other screen is
-// fetched when it is first opened.
-const AlertaComercial = lazyScreen(() => import('../inspection/AlertaComercial'), 'AlertaComercial');
-const Dispositivo = lazyScreen(() => import('../inspection/Dispositivo'), 'Dispositivo');
-const Dispositivos = lazyScreen(() => import('../inspection/Dispositivos'), 'Dispositivos');
-const DispositivosFiltered = lazyScreen(() => import('../inspection/DispositivosFiltered'), 'DispositivosFiltered');
-const Ocorrencia = lazyScreen(() => import('../inspection/Ocorrencia'), 'Ocorrencia');
-const Ocorrencias = lazyScreen(() => import('../inspection/Ocorrencias'), 'Ocorrencias');
-const Recomendacao = lazyScreen(() => import('../inspection/Recomendacao'), 'Recomendacao');
-const Recomendacoes = lazyScreen(() => import('../inspection/Recomendacoes'), 'Recomendacoes');
-const Estoque = lazyScreen(() => import('../stock/Estoque'), 'Estoque');
-const Produto_transferencia = lazyScreen(() => import('../stock/Produto_transferencia'), 'Produto_transferencia');
-const Transferencia_ordem = lazyScreen(() => import('../stock/Transferencia_ordem'), 'Transferencia_ordem');
-const Transferencias_produtos = lazyScreen(() => import('../stock/Transferencias_produtos'), 'Transferencias_produtos');
-const BaterPonto = lazyScreen(() => import('../timeclock/BaterPonto'), 'BaterPonto');
-const PontoEletronico = lazyScreen(() => import('../timeclock/PontoEletronico'), 'PontoEletronico');
-const Veiculos = lazyScreen(() => import('../vehicles/Veiculos'), 'Veiculos');
-const Cancelamento = lazyScreen(() => import('../visit/Cancelamento'), 'Cancelamento');
-const Checkout = lazyScreen(() => import('../visit/Checkout'), 'Checkout');
-const Opcoes = lazyScreen(() => import('../visit/Opcoes'), 'Opcoes');
-const Pesquisa_satisfacao = lazyScreen(() => import('../visit/Pesquisa_satisfacao'), 'Pesquisa_satisfacao');
-const Procedimentos = lazyScreen(() => import('../visit/Procedimentos'), 'Procedimentos');
-const ProcedimentosNaoRealizados = lazyScreen(() => import('../visit/ProcedimentosNaoRealizados'), 'ProcedimentosNaoRealizados');
-const Produtos = lazyScreen(() => import('../visit/Produtos'), 'Produtos');
-const ProdutosRecomendados = lazyScreen(() => import('../visit/ProdutosRecomendados'), 'ProdutosRecomendados');
-const Visita = lazyScreen(() => import('../visit/Visita'), 'Visita');
+// Only the home screen comes with the first bundle; the others arrive together
+// when one of them is first opened.
+const others = () => import('./otherScreens');
+const AlertaComercial = lazyScreen(others, 'AlertaComercial');
+const Dispositivo = lazyScreen(others, 'Dispositivo');
+const Dispositivos = lazyScreen(others, 'Dispositivos');
+const DispositivosFiltered = lazyScreen(others, 'DispositivosFiltered');
+const Ocorrencia = lazyScreen(others, 'Ocorrencia');
+const Ocorrencias = lazyScreen(others, 'Ocorrencias');
+const Recomendacao = lazyScreen(others, 'Recomendacao');
+const Recomendacoes = lazyScreen(others, 'Recomendacoes');
+const Estoque = lazyScreen(others, 'Estoque');
+const Produto_transferencia = lazyScreen(others, 'Produto_transferencia');
+const Transferencia_ordem = lazyScreen(others, 'Transferencia_ordem');
+const Transferencias_produtos = lazyScreen(others, 'Transferencias_produtos');
+const BaterPonto = lazyScreen(others, 'BaterPonto');
+const PontoEletronico = lazyScreen(others, 'PontoEletronico');
+const Veiculos = lazyScreen(others, 'Veiculos');
+const Cancelamento = lazyScreen(others, 'Cancelamento');
+const Checkout = lazyScreen(others, 'Checkout');
+const Opcoes = lazyScreen(others, 'Opcoes');
+const Pesquisa_satisfacao = lazyScreen(others, 'Pesquisa_satisfacao');
+const Procedimentos = lazyScreen(others, 'Procedimentos');
+const ProcedimentosNaoRealizados = lazyScreen(others, 'ProcedimentosNaoRealizados');
+const Produtos = lazyScreen(others, 'Produtos');
+const ProdutosRecomendados = lazyScreen(others, 'ProdutosRecomendados');
+const Visita = lazyScreen(others, 'Visita');
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
 export type ScreenName = Exclude<RouteName, 'Drawer'> | 'Home';
