@@ -9,8 +9,8 @@ export type LazyScreen = ComponentType<any> & {
 
 /**
  * A screen whose code is fetched the first time it is opened or preloaded (on
- * the web its own bundle file), so the first screen does not wait for every
- * other one. Until it arrives the route shows the loading view.
+ * the web from a bundle file of its own), so the first screen does not wait
+ * for every other one. Until it arrives the route shows the loading view.
  */
 export function lazyScreen<M, K extends keyof M & string>(load: () => Promise<M>, exportName: K): LazyScreen {
   let loaded: ComponentType<any> | undefined;
