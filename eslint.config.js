@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-test/*', 'node_modules/*', '.expo/*', 'server/data/*', 'test-results/*', '.data/*'],
+    ignores: ['dist/*', 'dist-test/*', 'bench/blank/dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'test-results/*', '.data/*'],
   },
   {
     files: ['jest.setup.ts', 'jest/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -42,7 +42,7 @@ const nodeProject = (displayName, testMatch, timezone) => ({
   transformIgnorePatterns: [`node_modules/(?!(${esModules}))`],
 });
 
-const nodeTests = ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/jest/**/*.test.ts'];
+const nodeTests = ['<rootDir>/src/**/*.test.ts', '<rootDir>/server/**/*.test.ts', '<rootDir>/jest/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'];
 const zonedTests = ['<rootDir>/{src,server,jest}/**/*.tz.test.ts'];
 
 module.exports = {

@@ -1,10 +1,12 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import express from 'express';
 
-import { createServerApp, listen, type RunningServer, type ServerAppOptions } from './app';
+import { cacheControl, createServerApp, listen, type RunningServer, type ServerAppOptions } from './app';
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-app-test-'));
 const dist = path.join(root, 'dist');
@@ -126,5 +128,78 @@ describe('/health', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('compression and cache lifetimes', () => {
+  const HASHED = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  const bundle = 'console.log("quolt");\n'.repeat(400);
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    const file = path.join(dist, HASHED);
+    fs.writeFileSync(file, bundle);
+    fs.writeFileSync(file + '.br', zlib.brotliCompressSync(bundle));
+    fs.writeFileSync(file + '.gz', zlib.gzipSync(bundle));
+    const agenda = { agenda: Array.from({ length: 200 }, (_, i) => ({ CODORDEM: i, CLIENTE: 'Cliente de teste' })) };
+    server = await serve({ api: express.Router().post('/Agenda/agenda', (_req, res) => void res.json(agenda)) });
+  });
+  afterAll(() => server.close());
+
+  // Raw bytes and headers: fetch would decode the body and hide the encoding.
+  function raw(p: string, acceptEncoding: string, method = 'GET') {
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const req = http.request(new URL(p, server.url), { method, headers: { 'Accept-Encoding': acceptEncoding } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: (b) => zlib.brotliDecompressSync(b),
+    gzip: (b) => zlib.gunzipSync(b),
+    none: (b) => b,
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'none'],
+  ])('sends a hashed bundle for %j as %s, to be kept for a year', async (acceptEncoding, encoding) => {
+    const res = await raw(HASHED, acceptEncoding);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'none').toBe(encoding);
+    expect(res.headers['content-type']).toContain('javascript');
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode[encoding](res.body).toString('utf8')).toBe(bundle);
+    if (encoding !== 'none') expect(res.body.length).toBeLessThan(bundle.length / 10);
+  });
+
+  it('compresses an API answer on the fly', async () => {
+    const res = await raw('/quolt/api/Agenda/agenda', 'gzip', 'POST');
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(decode.gzip(res.body).toString('utf8')).agenda).toHaveLength(200);
+  });
+
+  it('has the page and unhashed files checked on each use', async () => {
+    for (const p of ['/', '/Visita', '/index.html']) {
+      expect((await raw(p, 'gzip')).headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it.each([
+    ['index-0123456789abcdef0123456789abcdef.js', true],
+    ['Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf', true],
+    ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['index.html', false],
+    ['favicon.ico', false],
+    ['zxing_reader.wasm', false],
+    ['index-abc.js', false],
+  ])('a file named %s is kept for a year: %p', (name, forever) => {
+    expect(cacheControl(path.join(dist, name)) === 'public, max-age=31536000, immutable').toBe(forever);
   });
 });

@@ -5,7 +5,8 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import express, { type Router } from 'express';
+import compression from 'compression';
+import express, { type NextFunction, type Request, type Response, type Router } from 'express';
 
 import { createBackoffice } from './backoffice';
 import { hostPort, type ServerSettings } from './settings';
@@ -27,11 +28,62 @@ export interface ServerAppOptions {
 // script must fail as a 404, not load HTML in its place.
 const FILE_LIKE = /\/[^/]*\.[A-Za-z0-9]+$/;
 
+// Bundles and assets of the web build carry a content hash in their names
+// (index-<hash>.js, logo.<hash>.png): a new build gets new names, so a copy
+// once fetched never needs asking again.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The Cache-Control header of a file of the web build. */
+export function cacheControl(file: string): string {
+  if (HASHED_NAME.test(path.basename(file))) return FOREVER;
+  // Everything else (the page, the favicon, the reader's wasm) is checked on each use.
+  return 'no-cache';
+}
+
+/** Encodings the web build keeps next to its files, in order of preference. */
+export const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * Serves the compressed copy that the web build wrote beside a file (see
+ * webBuild.ts) when the browser takes that encoding, so large bundles are not
+ * compressed again on every request.
+ */
+function precompressed(distDir: string) {
+  return (req: Request, res: Response, next: NextFunction) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let rel: string;
+    try {
+      rel = decodeURIComponent(req.path);
+    } catch {
+      return next();
+    }
+    const file = path.join(distDir, rel);
+    if (!file.startsWith(distDir + path.sep) || !FILE_LIKE.test(rel)) return next();
+    const accepted = req.acceptsEncodings(PRECOMPRESSED.map((p) => p.encoding));
+    const choice = PRECOMPRESSED.find((p) => p.encoding === accepted);
+    if (!choice || !fs.existsSync(file + choice.suffix) || !fs.existsSync(file)) return next();
+    res.setHeader('Vary', 'Accept-Encoding');
+    res.setHeader('Content-Encoding', choice.encoding);
+    res.setHeader('Cache-Control', cacheControl(file));
+    res.type(path.extname(file));
+    res.sendFile(file + choice.suffix, { cacheControl: false }, (e) => {
+      if (e && !res.headersSent) next(e);
+    });
+  };
+}
+
 export function createServerApp(options: ServerAppOptions): express.Express {
   const distDir = path.resolve(options.distDir);
   const indexFile = path.join(distDir, 'index.html');
   const app = express();
   app.disable('x-powered-by');
+  // Every answer that is worth it goes out compressed (the API's agenda, the
+  // page, a file without a compressed copy); copies already encoded are left as they are.
+  app.use(compression());
 
   app.get('/health', async (_req, res) => {
     const pieces: Record<string, boolean> = { web: fs.existsSync(indexFile) };
@@ -52,12 +104,14 @@ export function createServerApp(options: ServerAppOptions): express.Express {
 
   for (const [mount, router] of Object.entries(options.pages ?? {})) app.use(mount, router);
 
+  app.use(precompressed(distDir));
   app.use(
     express.static(distDir, {
       index: false,
+      cacheControl: false,
       setHeaders(res, file) {
-        // Bundles carry a content hash in their names; the page that names them must be fresh.
-        if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        // The page that names the hashed bundles must always be fresh.
+        res.setHeader('Cache-Control', cacheControl(file));
       },
     }),
   );

@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { buildWeb, type ExportRunner } from './webBuild';
+import { addFontPreloads, buildWeb, type ExportRunner } from './webBuild';
 
 describe('buildWeb', () => {
   let root: string;
@@ -34,6 +35,7 @@ describe('buildWeb', () => {
     expect(await build()).toBe(true);
     expect(runs[0].args).toEqual(['export', '--platform', 'web', '--output-dir', path.join(root, 'dist-x')]);
     expect(runs[0].env).toMatchObject({ EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKOFFICE_URL: 'http://127.0.0.1:18080/quolt/api/' });
+    expect(runs[0].env).toMatchObject({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
     expect(await build()).toBe(false);
     expect(runs).toHaveLength(1);
   });
@@ -48,6 +50,29 @@ describe('buildWeb', () => {
     change();
     expect(await build()).toBe(true);
     expect(runs).toHaveLength(2);
+  });
+
+  it('writes a Brotli and a gzip copy beside each compressible file, and none beside images', async () => {
+    const script = 'console.log("quolt");\n'.repeat(50);
+    const inner = run;
+    await buildWeb({
+      outDir: 'dist-x',
+      env: {},
+      root,
+      run: async (args, env, cwd) => {
+        await inner(args, env, cwd);
+        const out = args[args.indexOf('--output-dir') + 1];
+        fs.mkdirSync(path.join(out, 'js'), { recursive: true });
+        fs.writeFileSync(path.join(out, 'js', 'index-abc.js'), script);
+        fs.writeFileSync(path.join(out, 'logo.png'), Buffer.from([137, 80, 78, 71]));
+      },
+    });
+    const out = path.join(root, 'dist-x');
+    const js = path.join(out, 'js', 'index-abc.js');
+    expect(zlib.brotliDecompressSync(fs.readFileSync(js + '.br')).toString('utf8')).toBe(script);
+    expect(zlib.gunzipSync(fs.readFileSync(js + '.gz')).toString('utf8')).toBe(script);
+    expect(zlib.gunzipSync(fs.readFileSync(path.join(out, 'index.html.gz'))).toString('utf8')).toBe('<html></html>');
+    expect(fs.existsSync(path.join(out, 'logo.png.br'))).toBe(false);
   });
 
   it('builds again when a build setting changes', async () => {
@@ -79,5 +104,27 @@ describe('buildWeb', () => {
     fs.writeFileSync(path.join(root, 'app.json'), '{}');
     fail = false;
     expect(await build()).toBe(true);
+  });
+});
+
+describe('addFontPreloads', () => {
+  it('names each font file of the app in the page once, and nothing else', () => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-preload-test-'));
+    try {
+      const fonts = path.join(out, 'assets', 'node_modules', '@expo-google-fonts', 'poppins', '400Regular');
+      fs.mkdirSync(fonts, { recursive: true });
+      fs.writeFileSync(path.join(fonts, 'Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf'), '');
+      fs.writeFileSync(path.join(out, 'assets', 'logo.246e45dbaef3ea3ffa306af262213e1f.png'), '');
+      fs.writeFileSync(path.join(out, 'index.html'), '<html><head><title>q</title></head><body></body></html>');
+      const href = '/assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf';
+      expect(addFontPreloads(out)).toEqual([href]);
+      addFontPreloads(out);
+      const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+      expect(html.split('rel="preload"')).toHaveLength(2);
+      expect(html).toContain(`<link rel="preload" as="font" type="font/ttf" crossorigin href="${href}">\n</head>`);
+      expect(html).not.toContain('logo');
+    } finally {
+      fs.rmSync(out, { recursive: true, force: true });
+    }
   });
 });

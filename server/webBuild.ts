@@ -7,6 +7,8 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { appBuildEnv, REPO_ROOT, testSettings } from './settings';
 
@@ -55,8 +57,13 @@ function metroCacheDir(root: string, env: NodeJS.ProcessEnv): string {
   return path.join(root, 'node_modules', '.cache', 'quolt-web-build', key);
 }
 
+// Exports nobody imports are left out of the bundle (a fifth of it: most of
+// the component kit and of the SDKs). The whole graph is then optimised after
+// bundling, which makes a build slower; a build runs only when its inputs change.
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function buildEnv(env: Record<string, string>, root: string = REPO_ROOT): NodeJS.ProcessEnv {
-  const merged: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
+  const merged: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING };
   const tmp = metroCacheDir(root, merged);
   fs.mkdirSync(tmp, { recursive: true });
   return { ...merged, TMPDIR: tmp };
@@ -89,6 +96,59 @@ const runExpoExport: ExportRunner = (args, env, cwd) =>
     );
   });
 
+// The app's text faces (asset names carry their content hash).
+const APP_FONT = /^assets\/node_modules\/@expo-google-fonts\/.+\.[0-9a-f]{32}\.ttf$/;
+
+/**
+ * Names the app's font files in index.html as preloads, so they download
+ * beside the bundle instead of after it has run; the app asks for the same
+ * addresses, and `crossorigin` matches the way font faces are fetched.
+ */
+export function addFontPreloads(outDir: string): string[] {
+  const indexFile = path.join(outDir, 'index.html');
+  if (!fs.existsSync(indexFile)) return [];
+  const hrefs = listFiles(path.join(outDir, 'assets'))
+    .map((f) => path.relative(outDir, f).split(path.sep).join('/'))
+    .filter((rel) => APP_FONT.test(rel))
+    .map((rel) => encodeURI('/' + rel));
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (hrefs.length === 0 || html.includes('rel="preload" as="font"')) return hrefs;
+  const links = hrefs.map((h) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="${h}">`).join('\n');
+  fs.writeFileSync(indexFile, html.replace('</head>', `${links}\n</head>`));
+  return hrefs;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+// Kinds of files that shrink when compressed (images are compressed already).
+const COMPRESSIBLE = /\.(js|css|html|json|map|ttf|otf|wasm|svg|ico|txt)$/;
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every compressible file
+ * of the build, for the server to send as they are: compressing the bundle
+ * at the best level takes seconds, once here instead of on each request.
+ */
+export async function writeCompressedCopies(outDir: string): Promise<void> {
+  const files = listFiles(outDir).filter((f) => COMPRESSIBLE.test(f));
+  await Promise.all(
+    files.map(async (file) => {
+      const data = fs.readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(data, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
+        }),
+        gzip(data, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      fs.writeFileSync(file + '.br', br);
+      fs.writeFileSync(file + '.gz', gz);
+    }),
+  );
+}
+
 /** Builds into outDir unless its last build had the same inputs. Returns whether it built. */
 export async function buildWeb(o: WebBuildOptions): Promise<boolean> {
   const root = o.root ?? REPO_ROOT;
@@ -109,6 +169,8 @@ export async function buildWeb(o: WebBuildOptions): Promise<boolean> {
   // The barcode reader loads its wasm from the app's own address, not a CDN.
   const zxingWasm = path.join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
   if (fs.existsSync(zxingWasm)) fs.copyFileSync(zxingWasm, path.join(outDir, 'zxing_reader.wasm'));
+  addFontPreloads(outDir);
+  await writeCompressedCopies(outDir);
   fs.writeFileSync(stampFile, digest + '\n');
   return true;
 }

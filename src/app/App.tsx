@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { watchRefusedWrites } from '../data/refusedWrites';
 import { RootSwitch } from '../shell/RootSwitch';
 import { disableFontScaling } from '../ui/disableFontScaling';
-import { useAppFonts } from '../ui/fonts';
+import { useFirstPaintReady } from '../ui/fonts';
 import { showMsg } from '../ui/services';
 import { colors, theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
@@ -20,18 +20,18 @@ watchRefusedWrites({ show: showMsg });
 
 /** The root element: store, theme, gesture root, then the root switch with the message and dialog host. */
 export default function App() {
-  const fontsReady = useAppFonts();
+  const ready = useFirstPaintReady();
   return (
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <GestureHandlerRootView style={styles.fill}>
-          {fontsReady ? (
+          {ready ? (
             <>
               <RootSwitch />
               <UiHost />
             </>
           ) : (
-            // Brand blue until the fonts are in, so the first screen never shows in a fallback font.
+            // Brand blue while the fonts are read where they must come first (Android).
             <View style={styles.waiting} />
           )}
         </GestureHandlerRootView>

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
+import { useEffect } from 'react';
 
 import { toolbarHeight } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { HeaderButtons } from './HeaderButtons';
+import { preloadScreens } from './lazyScreen';
 import { ROUTES, routeTitle, type HeaderParams, type RouteSpec } from './routes';
 import { screens as registeredScreens, type ScreenRegistry } from './screens';
 
@@ -30,6 +32,11 @@ export function routeOptions(spec: RouteSpec, params: HeaderParams | undefined):
 
 /** The main stack: `Drawer` first, then every route whose screen is registered. */
 export function MainStack({ screens = registeredScreens }: { screens?: ScreenRegistry }) {
+  useEffect(() => {
+    // Once the home screen is up, the other screens' code is fetched in the
+    // background, so a screen opened later shows at once.
+    void preloadScreens(screens);
+  }, [screens]);
   return (
     <Stack.Navigator initialRouteName="Drawer" screenOptions={headerLook}>
       {ROUTES.map((spec) => {

@@ -1,32 +1,37 @@
 import type { ComponentType } from 'react';
 
 import { Home } from '../agenda/Home';
-import { AlertaComercial } from '../inspection/AlertaComercial';
-import { Dispositivo } from '../inspection/Dispositivo';
-import { Dispositivos } from '../inspection/Dispositivos';
-import { DispositivosFiltered } from '../inspection/DispositivosFiltered';
-import { Ocorrencia } from '../inspection/Ocorrencia';
-import { Ocorrencias } from '../inspection/Ocorrencias';
-import { Recomendacao } from '../inspection/Recomendacao';
-import { Recomendacoes } from '../inspection/Recomendacoes';
-import { Estoque } from '../stock/Estoque';
-import { Produto_transferencia } from '../stock/Produto_transferencia';
-import { Transferencia_ordem } from '../stock/Transferencia_ordem';
-import { Transferencias_produtos } from '../stock/Transferencias_produtos';
-import { BaterPonto } from '../timeclock/BaterPonto';
-import { PontoEletronico } from '../timeclock/PontoEletronico';
-import { Veiculos } from '../vehicles/Veiculos';
-import { Cancelamento } from '../visit/Cancelamento';
-import { Checkout } from '../visit/Checkout';
-import { Opcoes } from '../visit/Opcoes';
-import { Pesquisa_satisfacao } from '../visit/Pesquisa_satisfacao';
-import { Procedimentos } from '../visit/Procedimentos';
-import { ProcedimentosNaoRealizados } from '../visit/ProcedimentosNaoRealizados';
-import { Produtos } from '../visit/Produtos';
-import { ProdutosRecomendados } from '../visit/ProdutosRecomendados';
-import { Relatorio } from '../visit/Relatorio';
-import { Visita } from '../visit/Visita';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName } from './routes';
+
+// Only the home screen comes with the first bundle; the others arrive together
+// when one of them is first opened.
+const others = () => import('./otherScreens');
+const AlertaComercial = lazyScreen(others, 'AlertaComercial');
+const Dispositivo = lazyScreen(others, 'Dispositivo');
+const Dispositivos = lazyScreen(others, 'Dispositivos');
+const DispositivosFiltered = lazyScreen(others, 'DispositivosFiltered');
+const Ocorrencia = lazyScreen(others, 'Ocorrencia');
+const Ocorrencias = lazyScreen(others, 'Ocorrencias');
+const Recomendacao = lazyScreen(others, 'Recomendacao');
+const Recomendacoes = lazyScreen(others, 'Recomendacoes');
+const Estoque = lazyScreen(others, 'Estoque');
+const Produto_transferencia = lazyScreen(others, 'Produto_transferencia');
+const Transferencia_ordem = lazyScreen(others, 'Transferencia_ordem');
+const Transferencias_produtos = lazyScreen(others, 'Transferencias_produtos');
+const BaterPonto = lazyScreen(others, 'BaterPonto');
+const PontoEletronico = lazyScreen(others, 'PontoEletronico');
+const Veiculos = lazyScreen(others, 'Veiculos');
+const Cancelamento = lazyScreen(others, 'Cancelamento');
+const Checkout = lazyScreen(others, 'Checkout');
+const Opcoes = lazyScreen(others, 'Opcoes');
+const Pesquisa_satisfacao = lazyScreen(others, 'Pesquisa_satisfacao');
+const Procedimentos = lazyScreen(others, 'Procedimentos');
+const ProcedimentosNaoRealizados = lazyScreen(others, 'ProcedimentosNaoRealizados');
+const Produtos = lazyScreen(others, 'Produtos');
+const ProdutosRecomendados = lazyScreen(others, 'ProdutosRecomendados');
+const Visita = lazyScreen(others, 'Visita');
+const Relatorio = lazyScreen(others, 'Relatorio');
 
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
 export type ScreenName = Exclude<RouteName, 'Drawer'> | 'Home';

@@ -1,9 +1,15 @@
 import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import { appFonts, useAppFonts } from './fonts';
+import { appFonts, useAppFonts, useFirstPaintReady } from './fonts';
 
-jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({ useFonts: jest.fn(), FontDisplay: { SWAP: 'swap' } }));
+let mockFontsHold = true;
+jest.mock('../platform/fontLoading', () => ({
+  get FONTS_HOLD_FIRST_PAINT() {
+    return mockFontsHold;
+  },
+}));
 const useFontsMock = useFonts as jest.MockedFunction<typeof useFonts>;
 
 describe('useAppFonts', () => {
@@ -28,5 +34,24 @@ describe('useAppFonts', () => {
       'Poppins-SemiBold',
     ]);
     expect(requested).toBe(appFonts);
+  });
+
+  it('has every weight swap in on the web instead of hiding the text meanwhile', () => {
+    expect(Object.values(appFonts).map((f) => f.display)).toEqual(['swap', 'swap', 'swap', 'swap']);
+  });
+});
+
+describe('useFirstPaintReady', () => {
+  it.each([
+    // Android: the first screen waits for the fonts (or their failure).
+    [true, [false, null], false],
+    [true, [true, null], true],
+    [true, [false, new Error('font')], true],
+    // Web: never held by the fonts.
+    [false, [false, null], true],
+  ] as const)('fonts hold the first paint %p, fonts %p: ready %p', (holds, result, expected) => {
+    mockFontsHold = holds;
+    useFontsMock.mockReturnValue(result as ReturnType<typeof useFonts>);
+    expect(renderHook(() => useFirstPaintReady()).result.current).toBe(expected);
   });
 });

@@ -3,14 +3,20 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
+
+import { FONTS_HOLD_FIRST_PAINT } from '../platform/fontLoading';
+
+// On the web a text is drawn at once in the fallback face and takes Poppins
+// when the file arrives, instead of staying invisible meanwhile.
+const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
 // Deep imports: the package index pulls all eighteen weights into the bundle.
 export const appFonts = {
-  'Poppins-Regular': Poppins_400Regular,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-SemiBold': Poppins_600SemiBold,
-  'Poppins-Bold': Poppins_700Bold,
+  'Poppins-Regular': face(Poppins_400Regular),
+  'Poppins-Medium': face(Poppins_500Medium),
+  'Poppins-SemiBold': face(Poppins_600SemiBold),
+  'Poppins-Bold': face(Poppins_700Bold),
 };
 
 /**
@@ -21,4 +27,10 @@ export const appFonts = {
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(appFonts);
   return loaded || error != null;
+}
+
+/** Whether the first screen may be shown: at once where fonts never hold it, else once they are in. */
+export function useFirstPaintReady(): boolean {
+  const fontsReady = useAppFonts();
+  return fontsReady || !FONTS_HOLD_FIRST_PAINT;
 }

@@ -1,0 +1,108 @@
+// The floors of the measures, run in the blank app's page with the app's own
+// SDK and settings: the back-office calls and document writes that a task
+// cannot do without, and a bare list.
+import { initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  doc,
+  initializeFirestore,
+  persistentLocalCache,
+  setDoc,
+  type Firestore,
+} from 'firebase/firestore';
+import { FlatList, Text, View } from 'react-native';
+
+export interface FloorConfig {
+  projectId: string;
+  apiKey: string;
+  firestoreHost: string;
+  authHost: string;
+  backofficeUrl: string;
+  email: string;
+  password: string;
+}
+
+export interface StoredDoc {
+  path: string;
+  data: Record<string, unknown>;
+}
+
+export interface ApiCall {
+  path: string;
+  body: unknown;
+}
+
+let db: Firestore | undefined;
+let token = '';
+
+/** Signs in as the app does and keeps the token; not part of any measure. */
+export async function signIn(c: FloorConfig): Promise<void> {
+  const app = initializeApp({ apiKey: c.apiKey, projectId: c.projectId, authDomain: `${c.projectId}.firebaseapp.com` });
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${c.authHost}`, { disableWarnings: true });
+  db = initializeFirestore(app, { localCache: persistentLocalCache() });
+  const [host, port] = c.firestoreHost.split(':');
+  connectFirestoreEmulator(db, host, Number(port));
+  const cred = await signInWithEmailAndPassword(auth, c.email, c.password);
+  token = await cred.user.getIdToken();
+  backoffice = c.backofficeUrl;
+}
+
+let backoffice = '';
+
+function store(): Firestore {
+  if (!db) throw new Error('signIn first');
+  return db;
+}
+
+/** The back-office calls one after another, then every document written at once; ms until all are acknowledged. */
+export async function syncFloor(calls: ApiCall[], docs: StoredDoc[]): Promise<number> {
+  const t0 = performance.now();
+  for (const call of calls) {
+    const res = await fetch(new URL(call.path, backoffice), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token },
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    });
+    await res.text();
+  }
+  await Promise.all(docs.map((d) => setDoc(doc(store(), d.path), d.data)));
+  return performance.now() - t0;
+}
+
+/** One whole-document write; ms until the server acknowledged it. */
+export async function writeFloor(d: StoredDoc): Promise<number> {
+  const t0 = performance.now();
+  await setDoc(doc(store(), d.path), d.data);
+  return performance.now() - t0;
+}
+
+/** A bare list of n rows; ms until its first row is on the page. */
+export function listFloor(n: number): Promise<number> {
+  const rows = Array.from({ length: n }, (_, i) => ({ key: String(i + 1) }));
+  function BareList() {
+    return (
+      <FlatList
+        data={rows}
+        renderItem={({ item }) => (
+          <View style={{ padding: 16 }}>
+            <Text>Número: {item.key}</Text>
+          </View>
+        )}
+      />
+    );
+  }
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    const seen = () => {
+      if (!document.body.textContent?.includes('Número: 1')) return false;
+      observer.disconnect();
+      resolve(performance.now() - t0);
+      return true;
+    };
+    const observer = new MutationObserver(seen);
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    window.benchShow?.(BareList);
+  });
+}

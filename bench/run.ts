@@ -1,0 +1,479 @@
+// npm run bench: the app against floors measured in the same run, in Chromium
+// at a phone's size, at 1× and 4× CPU throttle. It starts its own emulators,
+// back-office stand-in and servers on free ports (the browser reaches them
+// under the test web build's fixed addresses through a small proxy), builds
+// the test web build and the blank app when needed, and prints the table.
+//
+//   BENCH_RUNS=3        runs per measure (cold starts take two more)
+//   BENCH_CPU=1,4       CPU throttle rates
+//   BENCH_ORDERS=24,96,384   agenda sizes of the synchronisation
+//   BENCH_ONLY=start,sync,devices   which groups of measures to run
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import express from 'express';
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/browser';
+import { startAddressProxy } from '../jest/addressProxy';
+import { createServerApp, listen, type RunningServer } from '../server/app';
+import { createBackoffice } from '../server/backoffice';
+import { generateDemo, dayKey, type Record_ } from '../server/backoffice/demoData';
+import { DEMO_EMPRESA, DEMO_TECHNICIANS, demoEmail, type DemoTechnician } from '../server/demo/technicians';
+import { startAuthEmulator, startFirestoreEmulator, wipeFirestore, type RunningEmulator } from '../server/emulators';
+import { freePort } from '../server/freePort';
+import { seedDemo, seedPragas } from '../server/seed';
+import { hostPort, REPO_ROOT, testSettings, appBuildEnv } from '../server/settings';
+import { buildWeb, writeCompressedCopies } from '../server/webBuild';
+import { config } from '../src/config';
+import { sample, table, type Row } from './stats';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const CPUS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+const ORDERS = (process.env.BENCH_ORDERS ?? '24,96,384').split(',').map(Number);
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,sync,devices').split(','));
+const VIEWPORT = { width: 360, height: 640 };
+const BLANK_DIR = path.join(REPO_ROOT, 'bench', 'blank');
+const BLANK_DIST = path.join(BLANK_DIR, 'dist');
+const TEST_DIST = path.join(REPO_ROOT, 'dist-test');
+
+// A technician of the bench only: seeded by this run into its own emulators,
+// so no other run of the stand-in knows it.
+const BENCH: DemoTechnician = {
+  uid: 'bench-tecnico',
+  id: 190,
+  usuario: 'bancada',
+  senha: 'quolt123',
+  aplicador: 'BANCADA',
+  nome: 'Técnico da Bancada',
+};
+const TECHNICIANS = [...DEMO_TECHNICIANS, BENCH];
+const FIRST_ORDER = 970001;
+const DEVICE_ORDER = 979001;
+const DEVICE_TYPE = 'PPI - PORTA ISCA';
+const DEVICES = 500;
+
+declare global {
+  interface Window {
+    benchShown?: number;
+    benchStart?: number;
+  }
+}
+
+const log = (line: string) => console.log(`[bench] ${line}`);
+
+function run(cmd: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-4000)));
+    child.stderr.on('data', (c: Buffer) => (out = (out + c.toString()).slice(-4000)));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} failed (${code}):\n${out}`))));
+  });
+}
+
+async function buildBlank(): Promise<void> {
+  log('building the blank app ...');
+  fs.rmSync(BLANK_DIST, { recursive: true, force: true });
+  await run(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK_DIR);
+  await writeCompressedCopies(BLANK_DIST);
+}
+
+// --- the back-office agenda of the bench technician -------------------------
+
+function benchOrders(n: number, today: string): Record_[] {
+  const templates = generateDemo({ ref: new Date(), empresa: DEMO_EMPRESA, technicians: [BENCH] }).orders.map((o) => o.order);
+  return Array.from({ length: n }, (_, i) => {
+    const t = templates[i % templates.length];
+    const minutes = 7 * 60 + ((i * 5) % (12 * 60));
+    const hora = `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
+    return { ...t, CODORDEM: FIRST_ORDER + i, DATA_APLICACAO: today, OK: 'False', HORA: hora };
+  });
+}
+
+interface Recorded {
+  path: string;
+  body: unknown;
+}
+
+function tokenUid(token: string | undefined): string | undefined {
+  try {
+    const claims = JSON.parse(Buffer.from(String(token).split('.')[1], 'base64url').toString('utf8')) as { user_id?: string };
+    return claims.user_id;
+  } catch {
+    return undefined;
+  }
+}
+
+// --- measures in the page ----------------------------------------------------
+
+/**
+ * Page script: notes in window.benchShown when the page's text first matches
+ * (and no longer shows `hidden`), counted from the next tap or from the start.
+ * Kept as text: functions compiled here would carry helpers the page lacks.
+ */
+function watchText(o: { pattern: string; hidden: string; afterTap: boolean }): string {
+  return `(() => {
+    const o = ${JSON.stringify(o)};
+    const re = new RegExp(o.pattern);
+    window.benchShown = undefined;
+    window.benchStart = o.afterTap ? undefined : 0;
+    if (o.afterTap) {
+      document.addEventListener('pointerdown', () => { if (window.benchStart === undefined) window.benchStart = performance.now(); }, { capture: true, once: true });
+    }
+    const look = () => {
+      if (window.benchShown !== undefined || window.benchStart === undefined || !document.body) return;
+      const text = document.body.textContent || '';
+      if (re.test(text) && (!o.hidden || !text.includes(o.hidden))) window.benchShown = performance.now();
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    look();
+  })();`;
+}
+
+async function shownAfter(page: Page, timeout = 300_000): Promise<number> {
+  await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout, polling: 50 });
+  return page.evaluate(() => window.benchShown! - window.benchStart!);
+}
+
+async function main(): Promise<void> {
+  const fixed = testSettings();
+  const host = fixed.host;
+  const started: { stop(): Promise<void> }[] = [];
+  const stopAll = async () => {
+    for (const s of started.reverse()) await s.stop().catch(() => undefined);
+  };
+  process.on('SIGINT', () => void stopAll().then(() => process.exit(130)));
+
+  try {
+    log('building the test web build ...');
+    await buildWeb({ outDir: 'dist-test', env: appBuildEnv(fixed), log });
+    await buildBlank();
+
+    const ports = { firestore: await freePort(host), auth: await freePort(host), server: await freePort(host) };
+    log('starting the emulators ...');
+    const emulators: RunningEmulator[] = await Promise.all([
+      startFirestoreEmulator({ host, port: ports.firestore, jar: fixed.firestoreJar }),
+      startAuthEmulator({ host, port: ports.auth, projectId: fixed.projectId }),
+    ]);
+    started.push(...emulators);
+    const firestoreHost = hostPort(host, ports.firestore);
+    const authHost = hostPort(host, ports.auth);
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = authHost;
+    process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
+    await seedDemo({ firestoreHost, authHost, projectId: fixed.projectId, technicians: TECHNICIANS });
+    const admin: Firestore = getFirestore(initializeApp({ projectId: fixed.projectId }, 'bench'));
+
+    // The stand-in, with the bench technician's agenda of N orders for today.
+    const today = dayKey(new Date());
+    let agenda = benchOrders(ORDERS[0], today);
+    let recording: Recorded[] | null = null;
+    const backoffice = createBackoffice({ projectId: fixed.projectId, dbFile: ':memory:', bindHost: host, technicians: TECHNICIANS });
+    const api = express.Router();
+    api.use(express.json({ limit: '50mb', strict: false }));
+    api.use((req, res, next) => {
+      if (tokenUid(req.get('token')) !== BENCH.uid) return next();
+      recording?.push({ path: req.originalUrl.replace(/^\/quolt\/api\//, ''), body: req.body });
+      if (req.path === '/Agenda/agenda') return void res.json({ data: { ORDENS: agenda } });
+      if (req.path === '/Agenda/horarios') return void res.json({ data: [{ data: today }] });
+      next();
+    });
+    api.use(backoffice.api);
+    const server: RunningServer = await listen(
+      // The blank app is served by the same server, so its floors call the back-office from the same origin.
+      createServerApp({ distDir: TEST_DIST, api, pages: { '/backoffice': backoffice.page, '/bancada': createServerApp({ distDir: BLANK_DIST }) } }),
+      host,
+      ports.server,
+    );
+    started.push({ stop: async () => (await server.close(), await backoffice.close()) });
+    const proxy = await startAddressProxy({
+      [hostPort(host, fixed.firestorePort)]: firestoreHost,
+      [hostPort(host, fixed.authPort)]: authHost,
+      [hostPort(host, fixed.serverPort)]: hostPort(host, ports.server),
+    });
+    started.push({ stop: () => proxy.close() });
+
+    const appUrl = `http://${hostPort(host, fixed.serverPort)}/`;
+    const blankUrl = `${appUrl}bancada/`;
+    const floorConfig = {
+      projectId: fixed.projectId,
+      apiKey: config.firebase.apiKey,
+      firestoreHost: hostPort(host, fixed.firestorePort),
+      authHost: hostPort(host, fixed.authPort),
+      backofficeUrl: `${appUrl}quolt/api/`,
+      email: demoEmail(BENCH.usuario, config.loginDomain),
+      password: config.passwordPrefix + BENCH.senha,
+    };
+
+    const browser: Browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      proxy: { server: proxy.url },
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    started.push({ stop: () => browser.close() });
+
+    async function withPage<T>(cpu: number, body: (page: Page) => Promise<T>): Promise<T> {
+      const context = await browser.newContext({ viewport: VIEWPORT, locale: 'pt-BR' });
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+        return await body(page);
+      } finally {
+        await context.close();
+      }
+    }
+
+    const fresh = async () => {
+      await wipeFirestore(firestoreHost, fixed.projectId);
+      await seedPragas(firestoreHost, fixed.projectId);
+    };
+
+    async function signedIn(page: Page): Promise<void> {
+      await page.goto(appUrl);
+      await page.getByLabel('Usuário').fill(BENCH.usuario);
+      await page.getByLabel('Senha').fill(BENCH.senha);
+      await page.getByText('ENTRAR', { exact: true }).click();
+      await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 60_000 });
+    }
+
+    async function floorPage(page: Page): Promise<void> {
+      await page.goto(blankUrl);
+      await page.getByText('quolt em branco').waitFor();
+      await page.evaluate(async (c) => (await window.benchFloors!()).signIn(c), floorConfig);
+    }
+
+    /** Node-side time from `act` until the document satisfies `ok`, seen by a listener. */
+    function storedWithin(docPath: string, ok: (d: Record<string, any> | undefined) => boolean, act: () => Promise<unknown>) {
+      return new Promise<number>((resolve, reject) => {
+        let t0 = 0;
+        let armed = false;
+        const timer = setTimeout(() => (stop(), reject(new Error(`${docPath} was not stored in time`))), 300_000);
+        const stop = admin.doc(docPath).onSnapshot(
+          (snap) => {
+            if (!armed || !ok(snap.data())) return;
+            clearTimeout(timer);
+            stop();
+            resolve(performance.now() - t0);
+          },
+          (e) => reject(e),
+        );
+        // The first snapshot is the state before the act.
+        setTimeout(() => {
+          armed = true;
+          t0 = performance.now();
+          act().catch(reject);
+        }, 300);
+      });
+    }
+
+    const plain = (v: unknown): unknown => {
+      if (v instanceof Timestamp) return v.toDate();
+      if (Array.isArray(v)) return v.map(plain);
+      if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]));
+      return v;
+    };
+
+    async function storedDocs(): Promise<{ path: string; data: Record<string, unknown> }[]> {
+      const out: { path: string; data: Record<string, unknown> }[] = [];
+      for (const col of await admin.listCollections()) {
+        if (col.id === 'pragas') continue;
+        for (const d of (await col.get()).docs) out.push({ path: d.ref.path, data: plain(d.data()) as Record<string, unknown> });
+      }
+      return out;
+    }
+
+    const rows: Row[] = [];
+    const timings = (n: number) => Array.from({ length: n });
+
+    // --- cold start and bytes ----------------------------------------------
+    for (const cpu of ONLY.has('start') ? CPUS : []) {
+      const app: number[] = [];
+      const floor: number[] = [];
+      const bytes = { app: [] as number[], floor: [] as number[], appJs: [] as number[], floorJs: [] as number[] };
+      for (let i = 0; i < RUNS + 2; i++) {
+        for (const [url, text, to] of [
+          [appUrl, 'ENTRAR', 'app'],
+          [blankUrl, 'quolt em branco', 'floor'],
+        ] as const) {
+          const r = await withPage(cpu, async (page) => {
+            await page.addInitScript(watchText({ pattern: text, hidden: '', afterTap: false }));
+            await page.goto(url);
+            await page
+              .waitForFunction(() => window.benchShown !== undefined, null, { timeout: 60_000, polling: 50 })
+              .catch(async (e: Error) => {
+                await page.screenshot({ path: path.join(os.tmpdir(), 'quolt-bench-failed.png') });
+                throw new Error(`${url} did not show "${text}": ${e.message}\n${(await page.textContent('body'))?.slice(0, 300)}`);
+              });
+            return page.evaluate(() => {
+              const t = window.benchShown!;
+              const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+              let all = 0;
+              let js = 0;
+              for (const e of entries) {
+                if (e.responseEnd > t) continue;
+                all += e.transferSize;
+                if (/\.js(\?|$)/.test(e.name)) js += e.transferSize;
+              }
+              return { t, all, js };
+            });
+          });
+          (to === 'app' ? app : floor).push(r.t);
+          bytes[to].push(r.all);
+          bytes[to === 'app' ? 'appJs' : 'floorJs'].push(r.js);
+        }
+      }
+      rows.push({ what: 'Cold start to the sign-in screen', cpu, app: sample(app), floor: sample(floor), unit: 'ms', goal: 1.5 });
+      if (cpu === CPUS[0]) {
+        rows.push({ what: 'Bytes downloaded before the first screen', cpu, app: sample(bytes.app), floor: sample(bytes.floor), unit: 'KB', goal: 2 });
+        rows.push({ what: '… of which scripts', cpu, app: sample(bytes.appJs), floor: sample(bytes.floorJs), unit: 'KB', goal: 2 });
+      }
+      log(`cold start at ${cpu}× done`);
+    }
+
+    // --- synchronisation ---------------------------------------------------
+    for (const n of ONLY.has('sync') ? ORDERS : []) {
+      agenda = benchOrders(n, today);
+      for (const cpu of CPUS) {
+        const app: number[] = [];
+        const floor: number[] = [];
+        let calls: Recorded[] = [];
+        let docs: { path: string; data: Record<string, unknown> }[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          await fresh();
+          app.push(
+            await withPage(cpu, async (page) => {
+              await signedIn(page);
+              await page.getByRole('button', { name: 'Menu' }).click();
+              await page.getByText('Sincronizar', { exact: true }).waitFor();
+              await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true }));
+              recording = [];
+              await page.getByText('Sincronizar', { exact: true }).click();
+              const ms = await shownAfter(page);
+              calls = recording;
+              recording = null;
+              return ms;
+            }),
+          );
+          docs = await storedDocs();
+          await fresh();
+          floor.push(
+            await withPage(cpu, async (page) => {
+              await floorPage(page);
+              return page.evaluate(async ({ c, d }) => (await window.benchFloors!()).syncFloor(c, d), { c: calls, d: docs });
+            }),
+          );
+        }
+        rows.push({
+          what: `"Sincronizar" → cards shown, ${n} orders (${calls.length} calls, ${docs.length} documents)`,
+          cpu,
+          app: sample(app),
+          floor: sample(floor),
+          unit: 'ms',
+          goal: 1.5,
+        });
+        log(`synchronisation of ${n} at ${cpu}× done`);
+      }
+    }
+
+    // --- devices -------------------------------------------------------------
+    const deviceOrderId = `${DEMO_EMPRESA}E${DEVICE_ORDER}`;
+    const [y, m, d] = today.split('-');
+    const deviceOrder = {
+      EMPRESA: DEMO_EMPRESA,
+      CODORDEM: DEVICE_ORDER,
+      uid: BENCH.uid,
+      APLICADOR: BENCH.aplicador,
+      NOME_RAZAO_SOCIAL: 'Centro de Distribuição da Bancada',
+      DATA_APLICACAO: today,
+      HORA: '08:00:00',
+      OK: 'False',
+      finalizado: false,
+      SYNC: false,
+      atendimento: true,
+      data_inicio_atendimento: `${d}/${m}/${y}`,
+      horario_inicio_atendimento: '08:05',
+      DISPOSITIVO: 'True',
+      dispositivos: [{ id: 1, TIPODISPOSITIVOS: DEVICE_TYPE, QTDDIDPOSITIVOS: DEVICES }],
+      coletados: [],
+      ocorrencias: [],
+      avisos_recomend: [],
+    };
+    for (const cpu of ONLY.has('devices') ? CPUS : []) {
+      const gen = { app: [] as number[], floor: [] as number[] };
+      const list = { app: [] as number[], floor: [] as number[] };
+      const edit = { app: [] as number[], floor: [] as number[] };
+      let generated: Record<string, unknown> = {};
+      let edited: Record<string, unknown> = {};
+      for (const k of timings(RUNS).map((_, i) => i)) {
+        await fresh();
+        await admin.doc(`os/${deviceOrderId}`).set(deviceOrder);
+        await withPage(cpu, async (page) => {
+          await signedIn(page);
+          await page.getByText(`${DEVICE_ORDER} - ${deviceOrder.NOME_RAZAO_SOCIAL}`, { exact: true }).click();
+          await page.getByText('Opções', { exact: true }).click();
+          await page.getByText('Dispositivos', { exact: true }).click();
+          await page.getByRole('button', { name: DEVICE_TYPE, exact: true }).click();
+          await page.getByText('Nenhum registro foi lançado ainda.', { exact: true }).waitFor();
+          gen.app.push(
+            await storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.length === DEVICES, () => page.getByText('Gerar', { exact: true }).click()),
+          );
+          generated = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
+          await page.getByText('Número: 1', { exact: true }).waitFor();
+          await page.getByRole('link', { name: 'Dispositivos, back' }).click();
+          await page.getByText(`Total coletados: ${DEVICES}`, { exact: true }).waitFor();
+          await page.evaluate(watchText({ pattern: 'Número: 1', hidden: '', afterTap: true }));
+          await page.getByRole('button', { name: DEVICE_TYPE, exact: true }).click();
+          list.app.push(await shownAfter(page));
+          await page.getByRole('button', { name: 'Número: 1', exact: true }).click();
+          await page.getByText('Tipo dispositivo *', { exact: true }).waitFor();
+          await page.getByRole('button', { name: 'Monitoramento' }).click();
+          await page.getByRole('radio', { name: 'CONSUMO TOTAL' }).click();
+          await page.getByText('OK', { exact: true }).click();
+          edit.app.push(
+            await storedWithin(
+              `os/${deviceOrderId}`,
+              (x) => x?.coletados?.[0]?.monitoramento === 'CONSUMO TOTAL',
+              () => page.getByRole('button', { name: 'Salvar' }).click(),
+            ),
+          );
+          edited = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
+        });
+        await withPage(cpu, async (page) => {
+          await floorPage(page);
+          const write = (p: string, data: Record<string, unknown>) =>
+            storedWithin(p, (x) => x?.bancada === k, async () => {
+              await page.evaluate(({ p, data }) => void window.benchFloors!().then((f) => f.writeFloor({ path: p, data })), {
+                p,
+                data: { ...data, bancada: k },
+              });
+            });
+          gen.floor.push(await write(`os/${deviceOrderId}-chao-g${k}`, generated));
+          edit.floor.push(await write(`os/${deviceOrderId}-chao-e${k}`, edited));
+          list.floor.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n), DEVICES));
+        });
+      }
+      rows.push({ what: `${DEVICES}-device list, open → first row (floor: bare FlatList)`, cpu, app: sample(list.app), floor: sample(list.floor), unit: 'ms', goal: 1.5 });
+      rows.push({ what: `Edit one of ${DEVICES} devices → stored (floor: one whole-document write)`, cpu, app: sample(edit.app), floor: sample(edit.floor), unit: 'ms', goal: 1.5 });
+      rows.push({ what: `Bulk generation of ${DEVICES} → stored (floor: one document write)`, cpu, app: sample(gen.app), floor: sample(gen.floor), unit: 'ms', goal: 1.5 });
+      log(`devices at ${cpu}× done`);
+    }
+
+    const stamp = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs`;
+    console.log(`\n${stamp}\n\n${table(rows)}\n`);
+  } finally {
+    await stopAll();
+  }
+}
+
+main().catch((e: Error) => {
+  console.error(e.stack ?? e.message);
+  process.exit(1);
+});
