@@ -14,8 +14,10 @@ module.exports = defineConfig([
   {
     // The store and identity SDKs differ per platform: everything else goes
     // through the port in src/platform (firestoreApi, authApi, firebase).
+    // The bench's blank app is the floor the app is measured against: it
+    // calls the SDK directly on purpose.
     files: ['**/*.ts', '**/*.tsx'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'bench/blank/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
