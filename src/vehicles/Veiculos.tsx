@@ -14,6 +14,7 @@ import type { Fields, VehicleUsage } from '../state/types';
 import { veiculosInitial } from '../state/veiculos';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { LoadingView } from '../ui/LoadingView';
+import { MarcaEnvio, registros } from '../ui/MarcaEnvio';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
@@ -37,6 +38,29 @@ export function returnComplete(e: VehicleUsage): boolean {
   return pickupComplete(e) && !vazio(e.entrega) && !vazio(e.kmfinal);
 }
 
+export const KM_NAO_NUMERICO = 'Informe o KM inicial e o KM final somente com números.';
+export const KM_FINAL_MENOR = 'O KM final não pode ser menor que o KM inicial.';
+export const FECHADO = 'Registro salvo. Ele será enviado à empresa na próxima sincronização.';
+
+/**
+ * An odometer reading as typed: digits, with "." grouping thousands
+ * ("12.345") or one decimal separator ("12345,6" / "12345.6"); null otherwise.
+ */
+export function lerKm(text: string): number | null {
+  const t = text.trim();
+  if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(t)) return Number(t.replace(/\./g, '').replace(',', '.'));
+  if (/^\d+([.,]\d+)?$/.test(t)) return Number(t.replace(',', '.'));
+  return null;
+}
+
+/** Why the readings of a complete entry cannot be closed, or null when they can. */
+export function erroDosKm(e: VehicleUsage): string | null {
+  const inicial = lerKm(e.kminicial);
+  const final = lerKm(e.kmfinal);
+  if (inicial === null || final === null) return KM_NAO_NUMERICO;
+  return final < inicial ? KM_FINAL_MENOR : null;
+}
+
 /** Date text, a blank and time text; or the invitation to pick them. */
 function dateAndTime(date: string, time: string): string {
   return date === '' ? SEM_DATA : `${date} ${time}`;
@@ -58,6 +82,7 @@ export function Veiculos() {
   const stored = useAppSelector((s) => s.veiculos.abastecimento);
   const veiculos = useAppSelector((s) => s.veiculos.veiculos);
   const loading = useAppSelector((s) => s.veiculos.loading);
+  const fechadosAEnviar = useAppSelector((s) => s.home.pendentes.veiculos);
   const { loadVeiculo, addVeiculo, finalizarVeiculos } = useActions();
   const [step, setStep] = useState<Step>(1);
   const [picking, setPicking] = useState<Picking>(null);
@@ -114,6 +139,11 @@ export function Veiculos() {
       showMsg(INCOMPLETO);
       return;
     }
+    const erroKm = erroDosKm(entrada);
+    if (erroKm !== null) {
+      showMsg(erroKm);
+      return;
+    }
     alert(
       'Atenção',
       'Assim que for envido para empresa não será mais possivel a edição desses registros, deseja realmente finalizar?',
@@ -124,6 +154,7 @@ export function Veiculos() {
           onPress: () => {
             finalizarVeiculos();
             navigation.goBack();
+            showMsg(FECHADO);
           },
         },
       ],
@@ -204,6 +235,14 @@ export function Veiculos() {
             </Button>
           </>
         )}
+        <View style={styles.envio}>
+          <MarcaEnvio enviado={fechadosAEnviar === 0} />
+          <Text style={styles.envioTexto}>
+            {fechadosAEnviar === 0
+              ? 'Nenhum registro fechado aguardando envio.'
+              : `${registros(fechadosAEnviar)} ${fechadosAEnviar === 1 ? 'fechado aguarda' : 'fechados aguardam'} a próxima sincronização.`}
+          </Text>
+        </View>
       </ScrollView>
       <DateTimePicker
         visible={picking !== null}
@@ -232,4 +271,6 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 100 },
   counter: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 10, fontSize: 12, color: colors.textBlack87 },
   button: { marginTop: 10 },
+  envio: { marginTop: 24 },
+  envioTexto: { fontFamily: 'Poppins-Medium', fontSize: 13, color: colors.textBlack87, marginTop: 2 },
 });
