@@ -12,6 +12,7 @@ import { ordemId, type WorkOrder } from '../visit/workOrder';
 
 export const SEM_CONEXAO = 'Você não está conectado com a internet!';
 export const FALHA_TRANSFERENCIA = 'Não foi possível transferir ordem!';
+export const TRANSFERIDA = 'Ordem transferida.';
 
 export class TransferenciaOSInvalida extends Error {
   constructor(message: string) {
@@ -73,6 +74,7 @@ export function* transferirOrdem(dados: unknown): SagaIterator {
     yield call(postTransferenciaOS, { ...registro });
 
     yield put({ type: 'ON_CLEAN_VISISTA_TRANSFER', payload: { CODORDEM: ordem.CODORDEM } });
+    yield call(showMsg, TRANSFERIDA);
   } catch {
     yield call(showMsg, FALHA_TRANSFERENCIA);
   }

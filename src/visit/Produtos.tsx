@@ -11,8 +11,10 @@ import { useDispatch } from 'react-redux';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { Fields } from '../state/types';
+import { SALVO } from '../ui/confirmacoes';
 import { LoadingView } from '../ui/LoadingView';
 import { maskMoney, moneyValue } from '../ui/moneyMask';
+import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { digitar, duasCasas, novaLinha, somar, subtrair, type ProdutoNaTela } from './produtoLinha';
 
@@ -107,6 +109,7 @@ export function Produtos() {
         dispatch({ type: 'ON_LOAD_PRODUTOS_VISITA', payload: estado.current.lista.map((p) => p.entrada) });
         postProdutosSelecionadoVisita();
         navigation.goBack();
+        showMsg(SALVO);
       },
     });
   }, [navigation, dispatch, postProdutosSelecionadoVisita]);
