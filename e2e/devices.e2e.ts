@@ -175,7 +175,7 @@ describe('device inspections', () => {
     await expect(background(page, 'Número: 2')).resolves.toBe('rgb(255, 255, 255)');
 
     // The header's back link of the entry list.
-    await page.getByRole('link', { name: 'Dispositivos, back' }).click();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await byText(page, 'Total coletados: 480').waitFor();
     await expect(background(page, PPI)).resolves.toBe(GREEN);
     await expect(background(page, AL)).resolves.toBe('rgb(255, 255, 255)');

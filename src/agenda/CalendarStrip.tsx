@@ -169,7 +169,8 @@ const DayCell = memo(function DayCell({ day, marked, onPress }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${day.dia} ${day.data}`}
-      aria-selected={!today && marked}
+      // A second tap takes the mark away: a toggle, announced as pressed.
+      aria-pressed={!today && marked}
       style={styles.cell}
       onPress={() => onPress(day)}
     >

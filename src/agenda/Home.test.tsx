@@ -137,7 +137,7 @@ describe('what the home screen shows', () => {
     // Mark a day and switch to the attended tab, then synchronise.
     fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Atendidas' }));
-    expect(screen.getByRole('button', { name: 'TER 01' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'TER 01' }).props['aria-pressed']).toBe(true);
     act(() => {
       // What the tab's workflow does.
       store.dispatch({ type: 'ALTER_ORDENS_FECHADAS', payload: true });
@@ -158,7 +158,7 @@ describe('what the home screen shows', () => {
       store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: 'Finalizado' } });
     });
     expect(requests('LOAD_VISITA')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'TER 01' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'TER 01' }).props['aria-pressed']).toBe(false);
     expect(screen.getByRole('tab', { name: 'Próximas' })).toBeSelected();
     expect(cardTitles()).toEqual(['5 - Cliente 5']);
     // A day tapped now still asks for the attended orders, as the store says.
@@ -224,7 +224,7 @@ describe('opening an order', () => {
 
     tap();
     await dialog();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Fechar janela'));
     await closed();
     expect(requests('SET_RESINC_ORDEM')).toEqual([]);
 

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 
+import { headerBackOptions } from '../platform/headerBack';
 import { toolbarHeight } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { HeaderButtons } from './HeaderButtons';
@@ -31,7 +32,10 @@ export function routeOptions(spec: RouteSpec, params: HeaderParams | undefined):
 /** The main stack: `Drawer` first, then every route whose screen is registered. */
 export function MainStack({ screens = registeredScreens }: { screens?: ScreenRegistry }) {
   return (
-    <Stack.Navigator initialRouteName="Drawer" screenOptions={headerLook}>
+    <Stack.Navigator
+      initialRouteName="Drawer"
+      screenOptions={({ navigation }) => ({ ...headerLook, ...headerBackOptions(navigation.goBack) })}
+    >
       {ROUTES.map((spec) => {
         if (spec.name === 'Drawer') {
           return (

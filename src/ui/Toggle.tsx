@@ -122,6 +122,7 @@ export function Toggle({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? (text || undefined)}
       accessibilityState={{ checked: isOn, disabled }}
+      aria-checked={isOn}
       disabled={disabled}
       onPress={() => onToggle(!isOn)}
       style={({ pressed }) => ({ opacity: pressed ? activeOpacity : 1 })}

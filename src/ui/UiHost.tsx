@@ -1,8 +1,9 @@
 // Draws the message bar and the dialogs that the common services ask for.
 // Rendered once by the root element, inside Paper's Provider.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Snackbar, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from './theme';
 import { attachUiHost, type AlertRequest, type ChoiceRequest } from './uiRequests';
@@ -119,17 +120,32 @@ function ChoiceDialog({ request, onClose }: { request: ChoiceRequest; onClose: (
         <Dialog.Title>{request.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView>
-            <RadioButton.Group value={chosen} onValueChange={setChosen}>
-              {request.items.map((item, i) => (
-                <RadioButton.Item
-                  key={i}
-                  mode="android"
-                  label={item.label}
-                  value={String(i)}
-                  labelStyle={styles.choiceLabel}
-                />
-              ))}
-            </RadioButton.Group>
+            <View accessibilityRole="radiogroup" accessibilityLabel={request.title}>
+              {request.items.map((item, i) => {
+                const checked = chosen === String(i);
+                // One radio per option, named by its label and carrying its state.
+                return (
+                  <Pressable
+                    key={i}
+                    accessibilityRole="radio"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ checked }}
+                    aria-checked={checked}
+                    onPress={() => setChosen(String(i))}
+                    style={styles.option}
+                  >
+                    <Text variant="bodyLarge" style={[styles.choiceLabel, styles.optionLabel]}>
+                      {item.label}
+                    </Text>
+                    <MaterialCommunityIcons
+                      name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                      size={24}
+                      color={checked ? colors.green : colors.textBlack87}
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
@@ -145,4 +161,6 @@ const styles = StyleSheet.create({
   choice: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
   choiceLabel: { fontFamily: 'Poppins-Medium' },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8, paddingHorizontal: 24 },
+  optionLabel: { flex: 1, marginEnd: 12 },
 });
