@@ -79,6 +79,7 @@ export function DispositivosFiltered() {
       <View style={rowStyles.textos}>
         <Text style={[fontStaylesBold, rowStyles.titulo]}>{String(item.tipo_dispositivos ?? '')}</Text>
         <Text style={rowStyles.linha}>{`Número: ${String(item.numero ?? '')}`}</Text>
+        {item.edit === true ? <Text style={rowStyles.linha}>✓ Inspecionado</Text> : null}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} />
     </Pressable>
