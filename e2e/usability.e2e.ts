@@ -81,11 +81,9 @@ const report = (screen: string, found: string[]) => {
 /** axe-core on the page as it stands: no critical or serious finding beyond the accepted contrast ones. */
 async function checkAxe(page: Page, screen: string): Promise<void> {
   await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations;
-  })) as AxeViolation[];
+  const violations = (await page.evaluate(
+    "window.axe.run(document, { resultTypes: ['violations'] }).then(function (r) { return r.violations; })",
+  )) as AxeViolation[];
   const findings = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .flatMap((v) =>
@@ -100,30 +98,33 @@ async function checkAxe(page: Page, screen: string): Promise<void> {
   report(screen, findings);
 }
 
+const MEASURE_TARGETS = `function (min) {
+  var selector = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=switch], [role=radio], [role=tab], [role=checkbox], [role=slider]';
+  var out = [];
+  var vw = window.innerWidth, vh = window.innerHeight;
+  var all = document.querySelectorAll(selector);
+  for (var i = 0; i < all.length; i++) {
+    var el = all[i];
+    if (el.closest('[inert], [aria-hidden="true"]')) continue;
+    // A control inside another control is part of the outer one's target.
+    if (el.parentElement && el.parentElement.closest(selector)) continue;
+    var r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) continue;
+    var style = getComputedStyle(el);
+    if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+    if (r.width + 0.5 < min || r.height + 0.5 < min) {
+      var name = el.getAttribute('aria-label') || (el.innerText || '').trim().slice(0, 30) || el.tagName;
+      out.push(name + ': ' + Math.round(r.width) + '×' + Math.round(r.height));
+    }
+  }
+  return out;
+}`;
+
 /** Every visible control on the page and its box in CSS px; too small ones are reported. */
 async function checkTargets(page: Page, screen: string): Promise<void> {
-  const small = await page.evaluate((min) => {
-    const selector =
-      'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=switch], [role=radio], [role=tab], [role=checkbox], [role=slider]';
-    const out: string[] = [];
-    const vw = window.innerWidth;
-    const vh = window.innerHeight;
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-      if (el.closest('[inert], [aria-hidden="true"]')) continue;
-      // A control inside another control is part of the outer one's target.
-      if (el.parentElement?.closest(selector)) continue;
-      const r = el.getBoundingClientRect();
-      if (r.width === 0 || r.height === 0) continue;
-      if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) continue;
-      const style = getComputedStyle(el);
-      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
-      if (r.width + 0.5 < min || r.height + 0.5 < min) {
-        const name = el.getAttribute('aria-label') || el.innerText.trim().slice(0, 30) || el.tagName;
-        out.push(`${name}: ${Math.round(r.width)}×${Math.round(r.height)}`);
-      }
-    }
-    return out;
-  }, MIN_TARGET);
+  // Sent as text: the test's own transpiler would otherwise add helpers the page lacks.
+  const small = (await page.evaluate(`(${MEASURE_TARGETS})(${MIN_TARGET})`)) as string[];
   report(screen, small.map((s) => `target under ${MIN_TARGET}×${MIN_TARGET}: ${s}`));
 }
 

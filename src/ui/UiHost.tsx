@@ -89,6 +89,7 @@ function AlertDialog({ request, onClose }: { request: AlertRequest; onClose: () 
           {request.buttons.map((button, i) => (
             <Button
               key={i}
+              contentStyle={styles.action}
               onPress={() => {
                 // Closed first, so that a handler may open the next dialog.
                 onClose();
@@ -149,8 +150,12 @@ function ChoiceDialog({ request, onClose }: { request: ChoiceRequest; onClose: (
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={() => finish(null)}>{request.cancelLabel}</Button>
-          <Button onPress={confirm}>{request.confirmLabel}</Button>
+          <Button contentStyle={styles.action} onPress={() => finish(null)}>
+            {request.cancelLabel}
+          </Button>
+          <Button contentStyle={styles.action} onPress={confirm}>
+            {request.confirmLabel}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -161,6 +166,8 @@ const styles = StyleSheet.create({
   choice: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
   choiceLabel: { fontFamily: 'Poppins-Medium' },
+  // Dialog buttons 48 high for a gloved finger.
+  action: { minHeight: 48, minWidth: 48 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8, paddingHorizontal: 24 },
   optionLabel: { flex: 1, marginEnd: 12 },
 });
