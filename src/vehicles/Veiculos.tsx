@@ -70,7 +70,8 @@ function ChoiceField({ label, value, onPress }: { label: string; value: string; 
   return (
     <View style={styles.field}>
       <Text style={[fontStaylesBold, styles.label]}>{label}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.choice}>
+      {/* Named with its value, so a screen reader says what is chosen. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={`${label}, ${value}`} onPress={onPress} style={styles.choice}>
         <Text style={styles.choiceText}>{value}</Text>
       </Pressable>
     </View>
