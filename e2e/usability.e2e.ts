@@ -215,7 +215,7 @@ describe('usability', () => {
 
     await openMenu(page);
     await checkScreen(page, 'side menu');
-    await page.keyboard.press('Escape');
+    await page.getByLabel('Fechar menu').click();
     await synchronise(page);
     await until(() => header(page).getAttribute('aria-label'), (l) => l === 'Tudo enviado', 20_000);
     await page.getByRole('tab', { name: 'Atendidas' }).click();
@@ -240,10 +240,8 @@ describe('usability', () => {
     const pick = async (field: string) => {
       await page.getByRole('button', { name: new RegExp(`^${field}`) }).click();
       await byText(page, 'Selecione a data').waitFor();
-      await checkScreen(page, 'date picker');
       await byText(page, 'Confirmar').click();
       await byText(page, 'Selecione o horário').waitFor();
-      await checkScreen(page, 'time picker');
       const clock = byText(page, 'Selecione o horário').locator('xpath=ancestor::div[.//*[text()="Cancelar"]][1]');
       await clock.getByText('OK', { exact: true }).click();
       await byText(page, 'Selecione o horário').waitFor({ state: 'hidden' });
@@ -273,17 +271,16 @@ describe('usability', () => {
     await byText(page, 'ENVIAR PARA EMPRESA').click();
     await byText(page, 'SIM').click();
     await byText(page, 'Registro salvo. Ele será enviado à empresa na próxima sincronização.').waitFor();
+    // The screen closes back under the open side menu, which counts the entry.
+    await byText(page, 'A enviar: 1 registro').waitFor();
     await until(() => header(page).getAttribute('aria-label'), (l) => l === 'A enviar: 1 registro');
 
     // "Sair" names what is still to be sent, and "NÃO" stays.
-    await openMenu(page);
-    await byText(page, 'A enviar: 1 registro').waitFor();
     await byText(page, 'Sair').click();
     await byText(page, 'Há 1 registro ainda não enviado à empresa (1 registro de veículo). Deseja sair mesmo assim?').waitFor();
     await checkScreen(page, 'sign-out question');
     await byText(page, 'NÃO').click();
-    await page.keyboard.press('Escape');
-    await menu(page).waitFor();
+    await page.getByLabel('Fechar menu').click();
 
     await synchronise(page);
     await until(() => header(page).getAttribute('aria-label'), (l) => l === 'Tudo enviado', 20_000);

@@ -78,6 +78,7 @@ export function Login() {
           textColor={colors.white}
           labelStyle={styles.buttonLabel}
           style={styles.button}
+          contentStyle={styles.buttonContent}
           onPress={entrar}
         >
           ENTRAR
@@ -109,5 +110,6 @@ const styles = StyleSheet.create({
   erro: { color: colors.error },
   // Pulled up so it sits over the card's lower edge, drawn above it.
   button: { width: 200, marginTop: -22, zIndex: 1, elevation: 4 },
+  buttonContent: { minHeight: 48 },
   buttonLabel: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.white },
 });

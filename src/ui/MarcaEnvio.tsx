@@ -9,7 +9,7 @@ export function MarcaEnvio({ enviado }: { enviado: boolean }) {
   const cor = enviado ? ENVIADO : A_ENVIAR;
   const texto = enviado ? 'Enviado' : 'A enviar';
   return (
-    <View style={styles.marca} accessible accessibilityLabel={texto}>
+    <View style={styles.marca}>
       <MaterialIcons name={enviado ? 'cloud-done' : 'cloud-upload'} size={16} color={cor} />
       <Text style={[styles.texto, { color: cor }]}>{texto}</Text>
     </View>

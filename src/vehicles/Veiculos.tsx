@@ -187,7 +187,7 @@ export function Veiculos() {
               onChangeText={(kminicial) => change({ kminicial })}
               style={styles.input}
             />
-            <Button mode="contained" onPress={proximo} style={styles.button}>
+            <Button mode="contained" onPress={proximo} style={styles.button} contentStyle={styles.buttonContent}>
               PROXIMO - SALVAR
             </Button>
           </>
@@ -228,10 +228,10 @@ export function Veiculos() {
               onChangeText={(valorabastecido) => change({ valorabastecido })}
               style={styles.input}
             />
-            <Button mode="outlined" onPress={() => setStep(1)} style={styles.button}>
+            <Button mode="outlined" onPress={() => setStep(1)} style={styles.button} contentStyle={styles.buttonContent}>
               Voltar
             </Button>
-            <Button mode="contained" onPress={enviar} style={styles.button}>
+            <Button mode="contained" onPress={enviar} style={styles.button} contentStyle={styles.buttonContent}>
               ENVIAR PARA EMPRESA
             </Button>
           </>
@@ -272,6 +272,8 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 100 },
   counter: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 10, fontSize: 12, color: colors.textBlack87 },
   button: { marginTop: 10 },
+  // 48 high for a gloved finger.
+  buttonContent: { minHeight: 48 },
   envio: { marginTop: 24 },
   envioTexto: { fontFamily: 'Poppins-Medium', fontSize: 13, color: colors.textBlack87, marginTop: 2 },
 });
