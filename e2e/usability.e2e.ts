@@ -213,9 +213,14 @@ describe('usability', () => {
     await until(() => header(page).getAttribute('aria-label'), (l) => l !== null && /^A enviar: \d+/.test(l));
     await checkScreen(page, 'home, Atendidas');
 
+    // Closed, the side menu is out of the focus order; open, it is in.
+    const inert = () => byText(page, 'Enviar dados').evaluate((e) => e.closest('[inert]') !== null);
+    await expect(inert()).resolves.toBe(true);
     await openMenu(page);
+    await expect(inert()).resolves.toBe(false);
     await checkScreen(page, 'side menu');
     await page.getByLabel('Fechar menu').click();
+    await until(inert, (v) => v);
     await synchronise(page);
     await until(() => header(page).getAttribute('aria-label'), (l) => l === 'Tudo enviado', 20_000);
     await page.getByRole('tab', { name: 'Atendidas' }).click();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
+import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useRef, type ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
@@ -9,6 +9,7 @@ import { useAppSelector } from '../app/useAppSelector';
 
 import { emailLogado, sair } from '../auth/authService';
 import { logoQuolt } from '../images';
+import { useInert } from '../platform/inert';
 import { appVersion } from '../platform/version';
 import type { PendentesCount } from '../state/home';
 import { visitasCreators } from '../state/visitas';
@@ -50,6 +51,9 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const email = emailLogado();
   const pendentes = useAppSelector((s) => s.home.pendentes);
   const total = totalDe(pendentes);
+  // Closed, the panel is off screen: out of the focus order too.
+  const painel = useRef<View>(null);
+  useInert(painel, useDrawerStatus() === 'closed');
 
   // Unsent work stays stored on this device; leaving is the technician's call.
   const onSair = () => {
@@ -72,63 +76,66 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content}>
-      <View style={styles.account}>
-        <Image source={logoQuolt} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.email}>{email ?? ''}</Text>
-      </View>
-      <View
-        style={styles.pendentes}
-        accessible
-        accessibilityLabel={total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}, ${pendentesPorTipo(pendentes)}`}
-      >
-        <MaterialIcons name={total === 0 ? 'cloud-done' : 'cloud-upload'} size={24} color={total === 0 ? '#1b5e20' : '#8a4b00'} />
-        <View style={styles.pendentesTextos}>
-          <Text style={styles.pendentesTitulo}>{total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}`}</Text>
-          {total === 0 ? null : <Text style={styles.pendentesDetalhe}>{pendentesPorTipo(pendentes)}</Text>}
+    <View ref={painel} style={styles.painel}>
+      <DrawerContentScrollView contentContainerStyle={styles.content}>
+        <View style={styles.account}>
+          <Image source={logoQuolt} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.email}>{email ?? ''}</Text>
         </View>
-      </View>
-      <Drawer.Section showDivider>
-        <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => open('Estoque')} />
-        <Drawer.Item
-          icon={icon('refresh')}
-          label="Sincronizar"
-          onPress={() => {
-            dispatch(visitasCreators.sincronizarAll());
-            navigation.closeDrawer();
-          }}
-        />
-        <Drawer.Item
-          icon={icon('repeat')}
-          label="Transferências"
-          onPress={() => open('Transferencias_produtos', { dados: '' })}
-        />
-        <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => open('Veiculos', { dados: '' })} />
-        <Drawer.Item
-          icon={icon('access-time')}
-          label="Ponto Eletrônico"
-          onPress={() => open('PontoEletronico', { dados: '' })}
-        />
-      </Drawer.Section>
-      <Drawer.Section title="Extras" showDivider>
-        <Drawer.Item
-          icon={icon('send')}
-          label="Enviar dados"
-          onPress={() => {
-            dispatch(visitasCreators.sincronizarSend());
-            navigation.closeDrawer();
-          }}
-        />
-        <Drawer.Item icon={icon('close')} label="Sair" onPress={onSair} />
-      </Drawer.Section>
-      <View style={styles.version}>
-        <Text style={styles.versionText}>{'Versão ' + appVersion()}</Text>
-      </View>
-    </DrawerContentScrollView>
+        <View
+          style={styles.pendentes}
+          accessible
+          accessibilityLabel={total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}, ${pendentesPorTipo(pendentes)}`}
+        >
+          <MaterialIcons name={total === 0 ? 'cloud-done' : 'cloud-upload'} size={24} color={total === 0 ? '#1b5e20' : '#8a4b00'} />
+          <View style={styles.pendentesTextos}>
+            <Text style={styles.pendentesTitulo}>{total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}`}</Text>
+            {total === 0 ? null : <Text style={styles.pendentesDetalhe}>{pendentesPorTipo(pendentes)}</Text>}
+          </View>
+        </View>
+        <Drawer.Section showDivider>
+          <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => open('Estoque')} />
+          <Drawer.Item
+            icon={icon('refresh')}
+            label="Sincronizar"
+            onPress={() => {
+              dispatch(visitasCreators.sincronizarAll());
+              navigation.closeDrawer();
+            }}
+          />
+          <Drawer.Item
+            icon={icon('repeat')}
+            label="Transferências"
+            onPress={() => open('Transferencias_produtos', { dados: '' })}
+          />
+          <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => open('Veiculos', { dados: '' })} />
+          <Drawer.Item
+            icon={icon('access-time')}
+            label="Ponto Eletrônico"
+            onPress={() => open('PontoEletronico', { dados: '' })}
+          />
+        </Drawer.Section>
+        <Drawer.Section title="Extras" showDivider>
+          <Drawer.Item
+            icon={icon('send')}
+            label="Enviar dados"
+            onPress={() => {
+              dispatch(visitasCreators.sincronizarSend());
+              navigation.closeDrawer();
+            }}
+          />
+          <Drawer.Item icon={icon('close')} label="Sair" onPress={onSair} />
+        </Drawer.Section>
+        <View style={styles.version}>
+          <Text style={styles.versionText}>{'Versão ' + appVersion()}</Text>
+        </View>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  painel: { flex: 1 },
   // The account header spans the panel edge to edge.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   account: { backgroundColor: '#073397', alignItems: 'center', paddingVertical: 16 },
