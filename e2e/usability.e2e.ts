@@ -138,6 +138,11 @@ async function checkScreen(page: Page, screen: string): Promise<void> {
 const header = (page: Page) => page.getByLabel(/^(Tudo enviado|A enviar: \d+ registros?)$/).first();
 const menu = (page: Page) => page.getByRole('button', { name: 'Menu' });
 
+/** A touch on the darkened page beside the open side menu. */
+async function closeMenu(page: Page) {
+  await page.getByLabel('Fechar menu').click({ position: { x: PHONE_360.width - 6, y: PHONE_360.height / 2 } });
+}
+
 async function openMenu(page: Page) {
   await menu(page).click();
   await byText(page, 'Enviar dados').waitFor();
@@ -219,7 +224,7 @@ describe('usability', () => {
     await openMenu(page);
     await expect(inert()).resolves.toBe(false);
     await checkScreen(page, 'side menu');
-    await page.getByLabel('Fechar menu').click();
+    await closeMenu(page);
     await until(inert, (v) => v);
     await synchronise(page);
     await until(() => header(page).getAttribute('aria-label'), (l) => l === 'Tudo enviado', 20_000);
@@ -285,7 +290,7 @@ describe('usability', () => {
     await byText(page, 'Há 1 registro ainda não enviado à empresa (1 registro de veículo). Deseja sair mesmo assim?').waitFor();
     await checkScreen(page, 'sign-out question');
     await byText(page, 'NÃO').click();
-    await page.getByLabel('Fechar menu').click();
+    await closeMenu(page);
 
     await synchronise(page);
     await until(() => header(page).getAttribute('aria-label'), (l) => l === 'Tudo enviado', 20_000);

@@ -58,12 +58,14 @@ function LinhaDoProduto({
           <IconButton
             mode="contained"
             accessibilityLabel={`Diminuir ${nome}`}
+            style={styles.passo}
             icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
             onPress={onSubtrair}
           />
           <IconButton
             mode="contained"
             accessibilityLabel={`Aumentar ${nome}`}
+            style={styles.passo}
             icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
             onPress={onSomar}
           />
@@ -170,6 +172,8 @@ export function Produtos() {
 export default Produtos;
 
 const styles = StyleSheet.create({
+  // 48 x 48 for a gloved finger.
+  passo: { width: 48, height: 48 },
   screen: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
