@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, FAB, IconButton, TextInput } from 'react-native-paper';
+import { Button, Divider, FAB, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
@@ -112,7 +112,6 @@ export function DispositivosFiltered() {
           <View style={styles.busca}>
             <TextInput
               mode="outlined"
-              dense
               label="Buscar por número ou código"
               accessibilityLabel="Buscar por número ou código"
               value={busca}
@@ -120,9 +119,15 @@ export function DispositivosFiltered() {
               autoCorrect={false}
               returnKeyType="search"
               style={styles.buscaCampo}
-              right={busca === '' ? undefined : <TextInput.Icon icon="close" accessibilityLabel="Limpar busca" onPress={() => setBusca('')} />}
+              right={busca === '' ? undefined : <TextInput.Icon
+                    icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+                    accessibilityLabel="Limpar busca"
+                    onPress={() => setBusca('')}
+                  />}
             />
-            <IconButton icon="barcode-scan" accessibilityLabel="Ler etiqueta" size={28} onPress={() => void lerEtiqueta()} />
+            <Pressable accessibilityRole="button" accessibilityLabel="Ler etiqueta" style={styles.ler} onPress={() => void lerEtiqueta()}>
+              <MaterialCommunityIcons name="barcode-scan" size={28} color={colors.textBlack87} />
+            </Pressable>
           </View>
           <FlatList
             data={achadas}
@@ -136,7 +141,13 @@ export function DispositivosFiltered() {
             initialNumToRender={15}
             windowSize={7}
           />
-          <FAB icon="delete" accessibilityLabel="Excluir todos" style={styles.fab} color={colors.white} onPress={limparTudo} />
+          <FAB
+            icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
+            accessibilityLabel="Excluir todos"
+            style={styles.fab}
+            color={colors.white}
+            onPress={limparTudo}
+          />
         </>
       )}
     </LoadingView>
@@ -149,6 +160,7 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
   busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 6, backgroundColor: colors.white },
   buscaCampo: { flex: 1, backgroundColor: colors.white },
+  ler: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
   // The floating button is 56 high, 16 above the bottom: the last row ends above it.
   listaConteudo: { paddingBottom: 88 },
   semResultado: { textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },

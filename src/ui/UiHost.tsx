@@ -59,7 +59,7 @@ export function UiHost() {
             visible={message.visible}
             duration={MESSAGE_BAR_DURATION_MS}
             onDismiss={() => setMessage((m) => (m && m.id === message.id ? { ...m, visible: false } : m))}
-            action={{ label: 'OK', textColor: colors.green }}
+            action={{ label: 'OK', textColor: colors.green, contentStyle: styles.action }}
           >
             {message.text}
           </Snackbar>
