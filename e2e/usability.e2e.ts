@@ -359,8 +359,11 @@ describe('usability', () => {
   test('time-clock list rows carry their sent mark', async () => {
     await openMenu(page);
     await byText(page, 'Ponto Eletrônico').click();
-    await until(() => page.getByText(/^(Enviado|A enviar|Nenhum registro encontrado\.)$/).count(), (n) => n > 0);
-    await byText(page, 'Enviado').first().waitFor();
+    // The event stored before the first test went with that test's synchronisation.
+    const DIA = `${pad(NOW.getDate())}/${pad(NOW.getMonth() + 1)}/${NOW.getFullYear()}`;
+    const linha = byText(page, `${DIA} 07:55`).locator('xpath=ancestor::div[.//*[text()="Enviado"]][1]');
+    await linha.waitFor();
+    await expect(linha.getByText('Enviado', { exact: true }).isVisible()).resolves.toBe(true);
     await checkScreen(page, 'time-clock list');
   });
 
