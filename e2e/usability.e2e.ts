@@ -322,20 +322,23 @@ describe('usability', () => {
 
     // Scrolled to the end, the last row lies wholly above the floating button.
     const last = page.getByRole('button', { name: 'Número: 180', exact: true });
-    await until(async () => {
-      await page.evaluate(`(function () {
-        var el = document.querySelector('[aria-label^="Número: "]');
-        while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-        if (el) el.scrollTop = el.scrollHeight;
-      })()`);
-      return last.count();
-    }, (n) => n === 1);
-    await until(async () => {
-      const a = await last.boundingBox();
-      await page.waitForTimeout(150);
-      const b = await last.boundingBox();
-      return a !== null && b !== null && a.y === b.y;
-    }, (still) => still);
+    // Scrolled until the list stays at its very end with the last row drawn.
+    const toEnd = `(function () {
+      var el = document.querySelector('[aria-label^="Número: "]');
+      while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+      if (!el) return false;
+      var atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop = el.scrollHeight;
+      return atEnd;
+    })()`;
+    await until(
+      async () => {
+        const atEnd = (await page.evaluate(toEnd)) as boolean;
+        await page.waitForTimeout(200);
+        return atEnd && (await last.count()) === 1 && ((await page.evaluate(toEnd)) as boolean);
+      },
+      (done) => done,
+    );
     const row = await last.boundingBox();
     const fab = await page.getByRole('button', { name: 'Excluir todos' }).boundingBox();
     expect(row && fab && row.y + row.height <= fab.y).toBe(true);
