@@ -184,6 +184,8 @@ describe('device inspections', () => {
   test('the clean-all removes the type after its confirmation', async () => {
     await page.getByRole('button', { name: PPI, exact: true }).click();
     await byText(page, 'Número: 1').waitFor();
+    // The message bar of the last save lies over the floating button until it goes.
+    await byText(page, 'Salvo').waitFor({ state: 'hidden' });
     await page.getByLabel('Excluir todos').click();
     await byText(page, 'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?').waitFor();
     await byText(page, 'SIM').click();
