@@ -184,9 +184,10 @@ describe('device inspections', () => {
   test('the clean-all removes the type after its confirmation', async () => {
     await page.getByRole('button', { name: PPI, exact: true }).click();
     await byText(page, 'Número: 1').waitFor();
-    // The message bar of the last save lies over the floating button until it goes.
-    await byText(page, 'Salvo').waitFor({ state: 'hidden' });
-    await page.getByLabel('Excluir todos').click();
+    // The message bar of the last save ("Salvo") lies over the floating button, and with this
+    // page's clock standing still it never leaves: the button is pressed from the keyboard.
+    await page.getByLabel('Excluir todos').focus();
+    await page.keyboard.press('Enter');
     await byText(page, 'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?').waitFor();
     await byText(page, 'SIM').click();
     await byText(page, 'Nenhum registro foi lançado ainda.').waitFor();
