@@ -174,7 +174,8 @@ describe('usability', () => {
       Excluido: 0,
       Assinatura: 'data:image/png;base64,iVBORw0KGgo=',
       userUid: joao.uid,
-      SYNC: false,
+      // Already sent: the back-office's own count of events stays that of the time-clock test.
+      SYNC: true,
     });
     browser = await launchBrowser();
     context = await browser.newContext({
@@ -362,7 +363,7 @@ describe('usability', () => {
   test('time-clock list rows carry their sent mark', async () => {
     await openMenu(page);
     await byText(page, 'Ponto Eletrônico').click();
-    // The event stored before the first test went with that test's synchronisation.
+    // The event stored as sent before the first test.
     const DIA = `${pad(NOW.getDate())}/${pad(NOW.getMonth() + 1)}/${NOW.getFullYear()}`;
     const linha = byText(page, `${DIA} 07:55`).locator('xpath=ancestor::div[.//*[text()="Enviado"]][1]');
     await linha.waitFor();
