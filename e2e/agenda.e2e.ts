@@ -118,7 +118,8 @@ const SENT = { ...base, CODORDEM: 990003, NOME_RAZAO_SOCIAL: 'Teste Enviada', HO
 
 // --- the page -----------------------------------------------------------------
 
-const CARD = /^\d+ - .*, (Concluída|Cancelada|Em Atend\.|Atrasado|Sem atraso)$/;
+// A finished card's name ends with its sent mark.
+const CARD = /^\d+ - .*, (Concluída|Cancelada|Em Atend\.|Atrasado|Sem atraso)(, (Enviado|A enviar))?$/;
 
 const cards = (page: Page) => page.getByRole('button', { name: CARD });
 
@@ -134,7 +135,7 @@ interface CardSeen {
 
 async function readCard(card: Locator): Promise<CardSeen> {
   const name = (await card.getAttribute('aria-label'))!;
-  const [, title, label] = /^(.*), ([^,]+)$/.exec(name)!;
+  const [, title, label] = /^(.*?), (Concluída|Cancelada|Em Atend\.|Atrasado|Sem atraso)(, (Enviado|A enviar))?$/.exec(name)!;
   const time = card.getByText(/^(\d\d:\d\d:\d\d)?h$/);
   const circle = card.getByLabel(/^(Atrasada|No horário)$/);
   return {
@@ -265,12 +266,13 @@ describe('agenda', () => {
     await untilEqual(async () => (await readCards(page)).map((c) => c.title).sort(), stored.map(titleOf).sort());
     expectConsistent(await readCards(page), day);
     if (stored.length === 0) await byText(page, EMPTY_DAY).waitFor();
-    await expect(cell().getAttribute('aria-selected')).resolves.toBe('true');
+    // A marked day is a pressed toggle.
+    await expect(cell().getAttribute('aria-pressed')).resolves.toBe('true');
     await screenshot(page, 'agenda-strip');
 
     // Tapped again: the mark goes, the same day loads again.
     await cell().click();
-    await expect(cell().getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(cell().getAttribute('aria-pressed')).resolves.toBe('false');
     await waitForList(page);
     await untilEqual(() => cards(page).count(), stored.length);
   });

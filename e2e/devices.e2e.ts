@@ -175,7 +175,7 @@ describe('device inspections', () => {
     await expect(background(page, 'Número: 2')).resolves.toBe('rgb(255, 255, 255)');
 
     // The header's back link of the entry list.
-    await page.getByRole('link', { name: 'Dispositivos, back' }).click();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await byText(page, 'Total coletados: 480').waitFor();
     await expect(background(page, PPI)).resolves.toBe(GREEN);
     await expect(background(page, AL)).resolves.toBe('rgb(255, 255, 255)');
@@ -184,7 +184,10 @@ describe('device inspections', () => {
   test('the clean-all removes the type after its confirmation', async () => {
     await page.getByRole('button', { name: PPI, exact: true }).click();
     await byText(page, 'Número: 1').waitFor();
-    await page.getByLabel('Excluir todos').click();
+    // The message bar of the last save ("Salvo") lies over the floating button, and with this
+    // page's clock standing still it never leaves: the button is pressed from the keyboard.
+    await page.getByLabel('Excluir todos').focus();
+    await page.keyboard.press('Enter');
     await byText(page, 'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?').waitFor();
     await byText(page, 'SIM').click();
     await byText(page, 'Nenhum registro foi lançado ainda.').waitFor();

@@ -186,7 +186,7 @@ describe('recommendations and commercial alert', () => {
   });
 
   test('a commercial alert is stored in the order and shown again when reopened', async () => {
-    await page.getByRole('link', { name: /back/ }).first().click();
+    await page.getByRole('link', { name: 'Voltar' }).first().click();
     await byText(page, 'Comercial').click();
     await byText(page, 'Motivo *').waitFor();
     await page.getByRole('button', { name: 'Motivo *' }).click();

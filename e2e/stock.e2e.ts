@@ -40,7 +40,7 @@ async function openFromMenu(page: Page, entry: string) {
 
 /** The header's back arrow. */
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/ }).last().click();
+  await page.getByRole('link', { name: 'Voltar' }).last().click();
 }
 
 describe('stock and product transfers', () => {

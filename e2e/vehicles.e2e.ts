@@ -184,7 +184,7 @@ describe('vehicle usage log', () => {
     await byText(page, 'Entrega *').waitFor();
 
     // Closed on step 2 and opened again: step 1, values kept.
-    await page.getByRole('link', { name: 'Drawer, back' }).click();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     // Back under the side menu, still open.
     await menuEntry(page).click();
     await byText(page, 'VEÍCULOS *').waitFor();

@@ -138,7 +138,7 @@ describe('visit detail', () => {
     expect(stored.horario_inicio_atendimento).toMatch(/^\d\d:\d\d$/);
 
     // Back on the detail: started, so no "Transferir", and the options open at once.
-    await page.getByRole('link', { name: 'Visita, back' }).click();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await byText(page, 'Clique aqui para alterar o horário').waitFor();
     await expect(byText(page, 'Transferir').count()).resolves.toBe(0);
     await byText(page, 'Opções').click();

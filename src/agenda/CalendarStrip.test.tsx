@@ -62,7 +62,11 @@ function renderStrip(home: Partial<RootState['home']> = {}) {
 const cell = (name: string) => screen.getByRole('button', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 const markedCells = () =>
-  screen.queryAllByRole('button', { selected: true }).map((b) => b.props.accessibilityLabel as string);
+  // A marked day is a pressed toggle.
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.props['aria-pressed'] === true)
+    .map((b) => b.props.accessibilityLabel as string);
 
 describe('header and row of days', () => {
   test('asks for the available dates when shown; shows the first day’s month, the cells and the day list', () => {

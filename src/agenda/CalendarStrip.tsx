@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { ScheduleDay } from '../state/types';
+import { registros } from '../ui/MarcaEnvio';
 import { colors, toolbarHeight } from '../ui/theme';
 import { monthList, pickMonth, splitMonthLabel } from './monthPicker';
 import { STATUS_COLORS } from './orderCardFormat';
@@ -38,6 +39,8 @@ export function CalendarStrip({ onMenu, children }: CalendarStripProps) {
   const listHorariosFull = useAppSelector((s) => s.home.listHorariosFull);
   const loadHorarios = useAppSelector((s) => s.home.loadHorarios);
   const ordensFechadas = useAppSelector((s) => s.home.ordensFechadas);
+  const pendentes = useAppSelector((s) => s.home.pendentes);
+  const aEnviar = pendentes.ordens + pendentes.pontos + pendentes.veiculos;
   const { loadHorariosLista, selectDate, alterarStatus, alterarMesAno } = useActions();
   const insets = useSafeAreaInsets();
 
@@ -93,6 +96,14 @@ export function CalendarStrip({ onMenu, children }: CalendarStripProps) {
         <Text style={styles.barTitle} numberOfLines={1}>
           {monthShown}
         </Text>
+        <View
+          style={styles.pending}
+          accessible
+          accessibilityLabel={aEnviar === 0 ? 'Tudo enviado' : `A enviar: ${registros(aEnviar)}`}
+        >
+          <MaterialIcons name={aEnviar === 0 ? 'cloud-done' : 'cloud-upload'} size={20} color={colors.white} />
+          <Text style={styles.pendingText}>{aEnviar === 0 ? 'Enviado' : `A enviar: ${aEnviar}`}</Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Escolher mês"
@@ -158,7 +169,8 @@ const DayCell = memo(function DayCell({ day, marked, onPress }: DayCellProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${day.dia} ${day.data}`}
-      aria-selected={!today && marked}
+      // A second tap takes the mark away: a toggle, announced as pressed.
+      aria-pressed={!today && marked}
       style={styles.cell}
       onPress={() => onPress(day)}
     >
@@ -198,6 +210,8 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins-SemiBold',
     fontSize: 18,
   },
+  pending: { flexDirection: 'row', alignItems: 'center' },
+  pendingText: { color: colors.white, fontFamily: 'Poppins-SemiBold', fontSize: 12, marginLeft: 4 },
   days: { minHeight: 78, justifyContent: 'center', backgroundColor: colors.white },
   daysBusy: { alignSelf: 'center' },
   noDays: {

@@ -137,7 +137,7 @@ describe('what the home screen shows', () => {
     // Mark a day and switch to the attended tab, then synchronise.
     fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Atendidas' }));
-    expect(screen.getByRole('button', { name: 'TER 01' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'TER 01' }).props['aria-pressed']).toBe(true);
     act(() => {
       // What the tab's workflow does.
       store.dispatch({ type: 'ALTER_ORDENS_FECHADAS', payload: true });
@@ -158,7 +158,7 @@ describe('what the home screen shows', () => {
       store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: 'Finalizado' } });
     });
     expect(requests('LOAD_VISITA')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'TER 01' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'TER 01' }).props['aria-pressed']).toBe(false);
     expect(screen.getByRole('tab', { name: 'Próximas' })).toBeSelected();
     expect(cardTitles()).toEqual(['5 - Cliente 5']);
     // A day tapped now still asks for the attended orders, as the store says.
@@ -224,7 +224,7 @@ describe('opening an order', () => {
 
     tap();
     await dialog();
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByLabelText('Fechar janela'));
     await closed();
     expect(requests('SET_RESINC_ORDEM')).toEqual([]);
 
@@ -267,7 +267,8 @@ describe('order card', () => {
         ],
       },
     });
-    const card = screen.getByRole('button', { name: `315 - Alfa, ${label}` });
+    // A finished card's name goes on with its sent mark.
+    const card = screen.getByRole('button', { name: new RegExp(`^315 - Alfa, ${label}(, A enviar)?$`) });
     expect(card).toHaveStyle({ borderLeftWidth: 7, borderLeftColor: color });
     const inCard = within(card);
     for (const line of ['315 - Alfa', 'Alfa Matriz', 'Desratização', '01310-100 - Av. Paulista, Nº 1578, Fundos - Bela Vista, São Paulo.', 'Fundos', label]) {
@@ -277,6 +278,32 @@ describe('order card', () => {
     const circle = inCard.getByLabelText(thumb === 'thumb-down' ? 'Atrasada' : 'No horário');
     expect(circle).toHaveStyle({ borderColor: color });
     expect(within(circle).getByText(thumbGlyph(thumb))).toHaveStyle({ color });
+  });
+});
+
+test.each([
+  [{ ordens: 0, pontos: 0, veiculos: 0 }, 'Tudo enviado', 'Enviado'],
+  [{ ordens: 2, pontos: 0, veiculos: 1 }, 'A enviar: 3 registros', 'A enviar: 3'],
+])('the header shows what is still to be sent (%j)', (pendentes, name, text) => {
+  renderHome({ home: { pendentes } });
+  // The side menu (closed) carries the same name; the header's holds the short text.
+  const inHeader = screen.getAllByLabelText(name).filter((el) => within(el).queryByText(text));
+  expect(inHeader).toHaveLength(1);
+});
+
+describe('sent mark of the order card', () => {
+  test.each<[string, WorkOrder, string | null]>([
+    ['open: no mark', { SYNC: false }, null],
+    ['finished, not sent', { finalizado: true, SYNC: false }, 'A enviar'],
+    ['finished and sent', { finalizado: true, SYNC: true }, 'Enviado'],
+  ])('%s', (_name, fields, mark) => {
+    renderHome({ visitas: { visitasList: [order(315, { NOME_RAZAO_SOCIAL: 'Alfa', ...fields })] } });
+    const card = screen.getByRole('button', { name: /^315 - Alfa/ });
+    for (const text of ['A enviar', 'Enviado']) {
+      if (text === mark) expect(within(card).getByText(text)).toBeOnTheScreen();
+      else expect(within(card).queryByText(text)).toBeNull();
+    }
+    expect(card.props.accessibilityLabel.endsWith(`, ${mark}`)).toBe(mark !== null);
   });
 });
 

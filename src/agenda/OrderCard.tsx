@@ -5,6 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkOrder } from '../state/types';
+import { MarcaEnvio } from '../ui/MarcaEnvio';
 import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './orderCardFormat';
 
 /** What a tap hands over: the home screen decides whether the order opens. */
@@ -33,7 +34,11 @@ function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
   const card = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${status.label}`}
+      accessibilityLabel={
+        item.finalizado === true
+          ? `${title}, ${status.label}, ${item.SYNC === true ? 'Enviado' : 'A enviar'}`
+          : `${title}, ${status.label}`
+      }
       onPress={() => onPress({ id: item.id, obs: item.CMPLEMENTO, SYNC: item.SYNC })}
       style={({ pressed }) => [styles.card, edge, pressed && styles.pressed]}
     >
@@ -57,6 +62,11 @@ function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
           <Text style={styles.statusLabel}>{status.label}</Text>
         </View>
       </View>
+      {item.finalizado === true ? (
+        <View style={styles.envio}>
+          <MarcaEnvio enviado={item.SYNC === true} />
+        </View>
+      ) : null}
       {!report && <Text style={styles.small}>{BLANK}</Text>}
       {!report && <View style={styles.divider} />}
     </Pressable>
@@ -124,6 +134,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginLeft: 8,
   },
+  envio: { marginTop: 4, alignItems: 'flex-end' },
   statusSide: { flexDirection: 'row', alignItems: 'center' },
   block: { width: 12, height: 12, borderRadius: 2, marginRight: 6 },
   statusLabel: {

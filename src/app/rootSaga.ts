@@ -2,6 +2,7 @@
 // starts, in this order. A workflow joins by being added to `workflows`;
 // an entry whose workflow is not written yet stays unbound (no `worker`).
 import type { Saga } from 'redux-saga';
+import { all, call } from 'redux-saga/effects';
 
 import { alterarMes, alterarStatusOrdens, horarios } from '../agenda/scheduleWorkflows';
 import { loadUser, logar } from '../auth/authWorkflows';
@@ -9,6 +10,7 @@ import { sendTransferenciaOS } from '../stock/transferenciaOrdem';
 import { load_funcionario, load_transferenciaProduto, sendTransferenciaProduto } from '../stock/transferWorkflows';
 import { sincroniaGeral } from '../sync/sincroniaGeral';
 import { sincroniaSend } from '../sync/sincroniaSend';
+import { vigiarPendentes } from '../sync/vigiarPendentes';
 import { buscarVeiculos, finalizarVeiculo, salvarVeiculos } from '../vehicles/vehicleWorkflows';
 import * as visit from '../visit/visitWorkflows';
 import { workflowRunner, type RunnerOptions, type WorkflowEntry } from './workflowRunner';
@@ -104,6 +106,10 @@ export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map((
   return worker ? { type, workflow, worker } : { type, workflow };
 });
 
+/** The root table, and beside it the live count of what is still to be sent. */
 export function createRootSaga(options: RunnerOptions = {}) {
-  return workflowRunner(workflowTable, options);
+  const runner = workflowRunner(workflowTable, options);
+  return function* rootSaga() {
+    yield all([call(runner), call(vigiarPendentes)]);
+  };
 }

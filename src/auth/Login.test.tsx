@@ -65,6 +65,19 @@ describe('pressing "ENTRAR"', () => {
   });
 });
 
+describe('Enter in the password field', () => {
+  test.each<[string, string, UnknownAction[]]>([
+    ['joao', 'quolt123', [{ type: 'ON_LOGIN', usuario: `joao@${config.loginDomain}`, senha: `${config.passwordPrefix}quolt123` }]],
+    ['joao', '', []],
+  ])('user %j, password %j signs in as "ENTRAR" does', (usuario, senha, expected) => {
+    const { dispatched, type } = renderLogin();
+    type(usuario, senha);
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(dispatched).toEqual(expected);
+    if (expected.length === 0) expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+  });
+});
+
 describe('a sign-in attempt', () => {
   test('shows "Entrando..." while it runs, then the failure in red, keeping what was typed', () => {
     const { store, type, entrar } = renderLogin();

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, TextInput, View, type TextInput as TextInputRef } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -22,6 +22,7 @@ export function Login() {
   const menssage = useSelector((state: RootState) => state.auth.menssage);
   const [usuario, setUsuario] = useState('');
   const [senha, setSenha] = useState('');
+  const campoSenha = useRef<TextInputRef>(null);
 
   const entrar = () => {
     // Only truly empty fields are refused; a name of spaces is sent as typed.
@@ -47,6 +48,9 @@ export function Login() {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="off"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => campoSenha.current?.focus()}
             />
           </View>
           <View style={styles.row}>
@@ -55,11 +59,14 @@ export function Login() {
               style={styles.input}
               value={senha}
               onChangeText={setSenha}
+              ref={campoSenha}
               accessibilityLabel="Senha"
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="off"
+              returnKeyType="go"
+              onSubmitEditing={entrar}
             />
           </View>
           {menssage !== '' ? <Text style={[fontStaylesBold, TextCenter, styles.erro]}>{menssage}</Text> : null}
@@ -71,6 +78,7 @@ export function Login() {
           textColor={colors.white}
           labelStyle={styles.buttonLabel}
           style={styles.button}
+          contentStyle={styles.buttonContent}
           onPress={entrar}
         >
           ENTRAR
@@ -92,6 +100,8 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 10,
     paddingVertical: 8,
+    // A target a gloved finger can hit.
+    minHeight: 48,
     fontSize: 16,
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(0, 0, 0, 0.38)',
@@ -100,5 +110,6 @@ const styles = StyleSheet.create({
   erro: { color: colors.error },
   // Pulled up so it sits over the card's lower edge, drawn above it.
   button: { width: 200, marginTop: -22, zIndex: 1, elevation: 4 },
+  buttonContent: { minHeight: 48 },
   buttonLabel: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.white },
 });

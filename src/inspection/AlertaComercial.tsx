@@ -9,6 +9,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { asRecord } from '../state/records';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -37,6 +38,7 @@ export function AlertaComercial() {
     if (!primeiraVez()) return;
     addAlertaComercialVisita({ detalhe, origem });
     navigation.goBack();
+    showMsg(SALVO);
   }, [addAlertaComercialVisita, detalhe, navigation, origem, primeiraVez]);
 
   useEffect(() => {

@@ -67,7 +67,7 @@ const header = (name: string) => screen.getByRole('button', { name });
 const edits = (bed: Awaited<ReturnType<typeof openForm>>) => bed.requests('EDIT_DISPOSITIVOS_VISITA');
 
 async function pick(row: string, option: string) {
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  fireEvent.press(screen.getByRole('button', { name: nome(row) }));
   // The dialog is drawn after the form, whose rows may show the same text.
   const found = await screen.findAllByText(option);
   fireEvent.press(found[found.length - 1]);
@@ -78,6 +78,9 @@ beforeEach(() => {
   mockPermissao.mockReset();
   mockConfiguracoes.mockReset();
 });
+
+// A picker row is named by its label and its value; a text field by its label.
+const nome = (row: string) => new RegExp(`^${row.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
 
 const ROWS = [
   'Quantidade de capturas *',
@@ -97,8 +100,8 @@ describe('fields per device class', () => {
   ])('%s', async (tipo, shown) => {
     await openForm(gerada(tipo));
     for (const row of ROWS) {
-      if (shown.includes(row)) expect(screen.getByLabelText(row)).toBeOnTheScreen();
-      else expect(screen.queryByLabelText(row)).not.toBeOnTheScreen();
+      if (shown.includes(row)) expect(screen.getByLabelText(nome(row))).toBeOnTheScreen();
+      else expect(screen.queryByLabelText(nome(row))).not.toBeOnTheScreen();
     }
     expect(screen.getByText('SEM CONSUMO')).toBeOnTheScreen();
   });
@@ -142,7 +145,7 @@ describe('save', () => {
 
   test('choices and typed counts are stored as chosen and typed; an empty count is accepted', async () => {
     const bed = await openForm(gerada('AL LUMINOSA', { trocar_refil: true }));
-    expect(screen.getByLabelText('Troca refil/Isca?')).toHaveTextContent(/SIM/);
+    expect(screen.getByLabelText('Troca refil/Isca?, SIM')).toHaveTextContent(/SIM/);
     await pick('Monitoramento', 'COM CAPTURA');
     await pick('Tipo de Pragas *', 'BARATA');
     await pick('Troca refil/Isca?', 'NÃO');

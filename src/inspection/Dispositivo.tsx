@@ -10,6 +10,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import type { VisitEntry } from '../state/types';
 import { LinhaEscolha, LinhaOpcoes } from '../ui/LinhaEscolha';
+import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -100,12 +101,14 @@ export function Dispositivo() {
       id: entrada.id,
     });
     navigation.goBack();
+    showMsg(SALVO);
   }, [capturas, codigo, editDispositivosVisita, entrada, lampada, monitoramento, navigation, numero, praga, primeiraVez, refil, tipo, uv]);
 
   const excluir = useCallback(() => {
     if (!primeiraVez()) return;
     deleteDispositivosVisita(entrada);
     navigation.goBack();
+    showMsg(EXCLUIDO);
   }, [deleteDispositivosVisita, entrada, navigation, primeiraVez]);
 
   const lerCodigo = useCallback(async () => {

@@ -39,6 +39,8 @@ export function Dispositivos() {
           <Text style={[fontStaylesBold, styles.titulo]}>{nome}</Text>
           <Text style={styles.linha}>{`QTD: ${String(item.QTDDIDPOSITIVOS ?? '')}`}</Text>
           <Text style={styles.linha}>{`Total coletados: ${doTipo(coletados, tipo).length}`}</Text>
+          {/* The green says it too, but not to everyone. */}
+          {tipoTrabalhado(coletados, tipo) ? <Text style={styles.linha}>✓ Trabalhado</Text> : null}
         </View>
         <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} />
       </Pressable>

@@ -3,17 +3,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider, FAB } from 'react-native-paper';
+import { Button, Divider, FAB, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
+import { LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { now } from '../platform/clock';
 import type { VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
-import { COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivos';
+import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivos';
 import { rowStyles } from './Dispositivos';
 
 interface LinhaProps {
@@ -34,6 +35,7 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
       <View style={rowStyles.textos}>
         <Text style={[fontStaylesBold, rowStyles.titulo]}>{String(item.tipo_dispositivos ?? '')}</Text>
         <Text style={rowStyles.linha}>{`Número: ${String(item.numero ?? '')}`}</Text>
+        {item.edit === true ? <Text style={rowStyles.linha}>✓ Inspecionado</Text> : null}
       </View>
       <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} />
     </Pressable>
@@ -50,6 +52,22 @@ export function DispositivosFiltered() {
   const { addDispositivosVisita, cleanAllDispositivos } = useActions();
   const coletados = useMemo(() => coletadosDe(visita), [visita]);
   const entradas = useMemo(() => doTipo(coletados, tipo), [coletados, tipo]);
+  const [busca, setBusca] = useState('');
+  const [lendo, setLendo] = useState(false);
+  const achadas = useMemo(() => buscarDispositivos(entradas, busca), [entradas, busca]);
+
+  const lerEtiqueta = async () => {
+    try {
+      const permitido = await pedirPermissaoCamera({
+        title: 'Permisão para usar a câmera',
+        message: 'Por favor, dê permissão para o App usar a câmera.',
+      });
+      if (permitido) setLendo(true);
+      else alert('Atenção!', 'Você não permitiu o aplicativo a usar a câmera. Por favor, habilite a permissão.');
+    } catch {
+      alert('Atenção!', 'Houve um problema ao permitir o aplicativo a usar a câmera. Por favor, habilite a permissão.');
+    }
+  };
 
   const gerar = useCallback(() => {
     if (doTipo(coletados, tipo).length > 0) {
@@ -79,6 +97,22 @@ export function DispositivosFiltered() {
   const abrir = useCallback((item: VisitEntry) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
   const renderItem = useCallback(({ item }: { item: VisitEntry }) => <Linha item={item} abrir={abrir} />, [abrir]);
 
+  if (lendo) {
+    return (
+      <View style={styles.leitor}>
+        <LeitorCodigo
+          onRead={(lido) => {
+            setBusca(buscaDaEtiqueta(lido));
+            setLendo(false);
+          }}
+        />
+        <Button mode="contained" style={styles.cancelar} onPress={() => requestAnimationFrame(() => setLendo(false))}>
+          Cancelar
+        </Button>
+      </View>
+    );
+  }
+
   return (
     <LoadingView isLoading={limpando} msgLoading="Deletando..." style={rowStyles.lista}>
       {entradas.length === 0 ? (
@@ -87,15 +121,45 @@ export function DispositivosFiltered() {
         </View>
       ) : (
         <>
+          <View style={styles.busca}>
+            <TextInput
+              mode="outlined"
+              label="Buscar por número ou código"
+              accessibilityLabel="Buscar por número ou código"
+              value={busca}
+              onChangeText={setBusca}
+              autoCorrect={false}
+              returnKeyType="search"
+              style={styles.buscaCampo}
+              right={busca === '' ? undefined : <TextInput.Icon
+                    icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+                    accessibilityLabel="Limpar busca"
+                    onPress={() => setBusca('')}
+                  />}
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="Ler etiqueta" style={styles.ler} onPress={() => void lerEtiqueta()}>
+              <MaterialCommunityIcons name="barcode-scan" size={28} color={colors.textBlack87} />
+            </Pressable>
+          </View>
           <FlatList
-            data={entradas}
+            data={achadas}
+            keyboardShouldPersistTaps="handled"
+            // Room under the last row for the floating button.
+            contentContainerStyle={styles.listaConteudo}
+            ListEmptyComponent={<Text style={[fontStaylesBold, styles.semResultado]}>Nenhum dispositivo encontrado.</Text>}
             keyExtractor={(item, index) => `${String(item.id)}-${index}`}
             renderItem={renderItem}
             ItemSeparatorComponent={Divider}
             initialNumToRender={15}
             windowSize={7}
           />
-          <FAB icon="delete" accessibilityLabel="Excluir todos" style={styles.fab} color={colors.white} onPress={limparTudo} />
+          <FAB
+            icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
+            accessibilityLabel="Excluir todos"
+            style={styles.fab}
+            color={colors.white}
+            onPress={limparTudo}
+          />
         </>
       )}
     </LoadingView>
@@ -106,4 +170,12 @@ export default DispositivosFiltered;
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
+  busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 6, backgroundColor: colors.white },
+  buscaCampo: { flex: 1, backgroundColor: colors.white },
+  ler: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
+  // The floating button is 56 high, 16 above the bottom: the last row ends above it.
+  listaConteudo: { paddingBottom: 88 },
+  semResultado: { textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
+  leitor: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  cancelar: { position: 'absolute', bottom: 32 },
 });

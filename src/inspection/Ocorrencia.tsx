@@ -12,6 +12,7 @@ import { asRecord, listOf } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -79,6 +80,7 @@ export function Ocorrencia() {
     if (entrada) editOcorrenciasVisita(dados);
     else addOcorrenciasVisita(dados);
     navigation.goBack();
+    showMsg(SALVO);
   }, [
     addOcorrenciasVisita,
     detalhe,
@@ -99,6 +101,7 @@ export function Ocorrencia() {
     if (!entrada || !primeiraVez()) return;
     deleteOcorrenciasVisita(entrada);
     navigation.goBack();
+    showMsg(EXCLUIDO);
   }, [deleteOcorrenciasVisita, entrada, navigation, primeiraVez]);
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import { listOf } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -62,12 +63,14 @@ export function Recomendacao() {
     if (entrada) editRecomendacaoVisita(dados);
     else addRecomendacaoVisita(dados);
     navigation.goBack();
+    showMsg(SALVO);
   }, [addRecomendacaoVisita, detalhe, editRecomendacaoVisita, entrada, image, local, navigation, primeiraVez, situacao, visita]);
 
   const excluir = useCallback(() => {
     if (!entrada || !primeiraVez()) return;
     deleteRecomendacaoVisita(entrada);
     navigation.goBack();
+    showMsg(EXCLUIDO);
   }, [deleteRecomendacaoVisita, entrada, navigation, primeiraVez]);
 
   useEffect(() => {

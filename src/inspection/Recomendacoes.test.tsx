@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
 import type { Fields, VisitEntry, WorkOrder } from '../state/types';
@@ -110,7 +110,10 @@ describe('history', () => {
     });
     await aba('Histórico');
     await screen.findByText('Área externa');
-    expect(linha('Área externa')).toHaveTextContent('Área externaEspecificaçãp: Ralo sem telaData: 12/01/2026');
+    // The state is written out too, not left to the colour.
+    expect(linha('Área externa')).toHaveTextContent('Área externaEspecificaçãp: Ralo sem telaData: 12/01/2026✓ Resolvida');
+    expect(within(linha('Cozinha')).getByText('✗ Não resolvida')).toBeOnTheScreen();
+    expect(within(linha('Refeitório')).getByText('✗ Não resolvida')).toBeOnTheScreen();
     expect(linha('Área externa')).toHaveStyle({ backgroundColor: '#cfe4c2' });
     expect(linha('Cozinha')).toHaveStyle({ backgroundColor: '#F8BBBB' });
     expect(linha('Refeitório')).toHaveStyle({ backgroundColor: '#F8BBBB' });

@@ -35,7 +35,7 @@ const semAcao = () => undefined;
 // Delivered by the back-office: anything but a record in the list is no entry.
 const eRegistro = (entrada: unknown): entrada is Fields => asRecord(entrada) === entrada;
 
-function Linha({ linhas, cor, onPress }: { linhas: string[]; cor?: string; onPress: () => void }) {
+function Linha({ linhas, cor, situacao, onPress }: { linhas: string[]; cor?: string; situacao?: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,6 +48,8 @@ function Linha({ linhas, cor, onPress }: { linhas: string[]; cor?: string; onPre
           {linha}
         </Text>
       ))}
+      {/* The row colour says it too, but not to everyone. */}
+      {situacao ? <Text style={styles.texto}>{situacao}</Text> : null}
     </Pressable>
   );
 }
@@ -127,6 +129,7 @@ export function Recomendacoes() {
                   `Data: ${texto(item.DATA)}`,
                 ]}
                 cor={corHistorico(item)}
+                situacao={item.RESOLVIDO === 'True' ? '✓ Resolvida' : '✗ Não resolvida'}
                 onPress={() => mostrarHistorico(item)}
               />
             )}

@@ -1,4 +1,6 @@
 import {
+  buscaDaEtiqueta,
+  buscarDispositivos,
   camposVisiveis,
   gerarColetados,
   lerEtiqueta,
@@ -149,5 +151,34 @@ describe('device label', () => {
     ['empty', '', null],
   ])('%s', (_name, texto, lido) => {
     expect(lerEtiqueta(texto)).toEqual(lido);
+  });
+});
+
+describe('finding a device', () => {
+  const entradas = [
+    { numero: '1', codigo: '' },
+    { numero: '12', codigo: 'PPI-0012' },
+    { numero: '120', codigo: 'ppi-0120' },
+    { numero: 2, codigo: undefined },
+    { numero: '21', codigo: 'AL-7' },
+  ];
+  test.each<[string, string[]]>([
+    ['', ['1', '12', '120', '2', '21']],
+    ['   ', ['1', '12', '120', '2', '21']],
+    ['12', ['12', '120']],
+    [' 21 ', ['21']],
+    ['ppi', ['12', '120']],
+    ['AL-7', ['21']],
+    ['0120', ['120']],
+    ['99', []],
+  ])('%j finds %j', (busca, numeros) => {
+    expect(buscarDispositivos(entradas, busca).map((e) => String(e.numero))).toEqual(numeros);
+  });
+
+  test.each([
+    ['PPI PORTA ISCA;17', '17'],
+    ['sem separador', 'sem separador'],
+  ])('a read label %j searches %j', (lido, busca) => {
+    expect(buscaDaEtiqueta(lido)).toBe(busca);
   });
 });

@@ -147,3 +147,25 @@ export function lerEtiqueta(texto: string): { tipo: string; numero: string } | n
   if (partes.length !== 2) return null;
   return { tipo: partes[0], numero: partes[1] };
 }
+
+// Finding a device ------------------------------------------------------------
+
+/**
+ * Entries whose number starts with the typed text or whose code contains it
+ * (case and surrounding blanks ignored); all of them for an empty text.
+ */
+export function buscarDispositivos<T extends object>(entradas: T[], busca: string): T[] {
+  const q = busca.trim().toLowerCase();
+  if (q === '') return entradas;
+  return entradas.filter((entrada) => {
+    const e = entrada as { numero?: unknown; codigo?: unknown };
+    const numero = e.numero === undefined || e.numero === null ? '' : String(e.numero).toLowerCase();
+    const codigo = e.codigo === undefined || e.codigo === null ? '' : String(e.codigo).toLowerCase();
+    return numero.startsWith(q) || (codigo !== '' && codigo.includes(q));
+  });
+}
+
+/** What a read label puts in the search: its device number, or the whole text when it is no device label. */
+export function buscaDaEtiqueta(lido: string): string {
+  return lerEtiqueta(lido)?.numero ?? lido;
+}

@@ -51,6 +51,13 @@ export interface FirestorePort<
   getDocFromCache(ref: Ref): Promise<Snap>;
   getDocs(q: Q): Promise<QSnap>;
   getDocsFromCache(q: Q): Promise<QSnap>;
+  /** Follows a query; with source "cache" it opens no listen stream to the server. */
+  onSnapshot(
+    q: Q,
+    options: { source: 'cache' | 'default' },
+    next: (snapshot: QSnap) => void,
+    error: (error: Error) => void,
+  ): () => void;
   setDoc(ref: Ref, data: Fields): Promise<void>;
   waitForPendingWrites(db: Db): Promise<void>;
   connectFirestoreEmulator(db: Db, host: string, port: number): void;

@@ -12,7 +12,7 @@ export function AppDrawer({ home }: { home?: ComponentType<object> }) {
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Fechar menu' }}
       drawerContent={(props) => <SideMenu {...props} />}
     >
       <Drawer.Screen name="Home" component={home ?? HomeFrame} />

@@ -23,14 +23,23 @@ export function showObservacao(obs: unknown): void {
   alert('Observação', text, [{ text: 'OK' }], { cancelable: false });
 }
 
-function IconAction({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function IconAction({
+  label,
+  onPress,
+  destructive = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  destructive?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
-      style={styles.icon}
+      style={[styles.icon, destructive && styles.destructive]}
     >
       {children}
     </Pressable>
@@ -45,6 +54,8 @@ function TextAction({ label, onPress }: { label: string; onPress: () => void }) 
       uppercase={false}
       textColor={TINT}
       labelStyle={styles.text}
+      style={styles.textButton}
+      contentStyle={styles.textButton}
       onPress={onPress}
     >
       {label}
@@ -75,7 +86,7 @@ export function HeaderButtons({ kind, params }: { kind: HeaderKind; params: Head
       return (
         <View style={styles.row}>
           {isSet(p.dados) && typeof p.customDelete === 'function' ? (
-            <IconAction label="Excluir" onPress={() => run(p.customDelete)}>
+            <IconAction label="Excluir" destructive onPress={() => run(p.customDelete)}>
               <MaterialCommunityIcons name="trash-can" size={ICON_SIZE} color={TINT} />
             </IconAction>
           ) : null}
@@ -126,6 +137,9 @@ export function HeaderButtons({ kind, params }: { kind: HeaderKind; params: Head
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
-  icon: { paddingHorizontal: 8 },
+  // 48 x 48 targets around the 24 px icons; destructive buttons keep 8 more from their neighbours.
+  icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: 'Poppins-SemiBold' },
+  textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  destructive: { marginEnd: 8 },
 });

@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { headerBackOptions } from '../platform/headerBack';
 import { toolbarHeight } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { HeaderButtons } from './HeaderButtons';
@@ -38,7 +39,10 @@ export function MainStack({ screens = registeredScreens }: { screens?: ScreenReg
     void preloadScreens(screens);
   }, [screens]);
   return (
-    <Stack.Navigator initialRouteName="Drawer" screenOptions={headerLook}>
+    <Stack.Navigator
+      initialRouteName="Drawer"
+      screenOptions={({ navigation }) => ({ ...headerLook, ...headerBackOptions(navigation.goBack) })}
+    >
       {ROUTES.map((spec) => {
         if (spec.name === 'Drawer') {
           return (

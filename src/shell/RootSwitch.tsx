@@ -7,10 +7,12 @@ import { useSelector } from 'react-redux';
 import type { RootState } from '../app/store';
 import { Login } from '../auth/Login';
 import { StartupGate } from '../auth/StartupGate';
+import { navigationLinking } from '../platform/navigationLinking';
 import { MainStack } from './MainStack';
 
 // Header actions travel as functions in route parameters; the navigation state
-// is never persisted or linked, so the warning about them does not apply.
+// is never persisted, and the web addresses leave parameters out, so the
+// warning about them does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** Start-up gate, sign-in screen or main stack, by `appReady`; the old view is closed on every change. */
@@ -27,7 +29,7 @@ export function RootSwitch() {
   if (appReady === 'home') {
     // The container lives inside this branch, so sign-out drops every open route.
     view = (
-      <NavigationContainer>
+      <NavigationContainer linking={navigationLinking}>
         <MainStack />
       </NavigationContainer>
     );

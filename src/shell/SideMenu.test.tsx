@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { sair } from '../auth/authService';
 import { rootReducer } from '../state/rootReducer';
 import { theme } from '../ui/theme';
+import { UiHost } from '../ui/UiHost';
 import { MainStack } from './MainStack';
 import type { ScreenRegistry } from './screens';
 
@@ -39,13 +40,17 @@ function Estoque() {
   return <Text>tela Estoque</Text>;
 }
 
-function renderMenu(registry: ScreenRegistry = { Home }) {
+function renderMenu(registry: ScreenRegistry = { Home }, pendentes?: { ordens: number; pontos: number; veiculos: number }) {
   const dispatched: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as UnknownAction);
     return next(action);
   };
   const store = configureStore({ reducer: rootReducer, middleware: (gdm) => gdm().concat(record) });
+  if (pendentes) {
+    store.dispatch({ type: 'ADD_PENDENTES', payload: pendentes });
+    dispatched.length = 0;
+  }
   const nav = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={store}>
@@ -53,6 +58,7 @@ function renderMenu(registry: ScreenRegistry = { Home }) {
         <NavigationContainer ref={nav}>
           <MainStack screens={registry} />
         </NavigationContainer>
+        <UiHost />
       </PaperProvider>
     </Provider>,
   );
@@ -91,6 +97,35 @@ describe('side menu', () => {
     fireEvent.press(screen.getByText('Sair'));
     expect(sair).toHaveBeenCalledTimes(1);
     expect(dispatched).toEqual([]);
+  });
+
+  test.each<[string, { ordens: number; pontos: number; veiculos: number }, string, string]>([
+    ['one order', { ordens: 1, pontos: 0, veiculos: 0 }, 'A enviar: 1 registro', 'Há 1 registro ainda não enviado à empresa (1 ordem). Deseja sair mesmo assim?'],
+    [
+      'every kind',
+      { ordens: 2, pontos: 3, veiculos: 1 },
+      'A enviar: 6 registros',
+      'Há 6 registros ainda não enviados à empresa (2 ordens, 3 pontos, 1 registro de veículo). Deseja sair mesmo assim?',
+    ],
+  ])('with unsent work (%s) the menu shows the count and "Sair" asks first', async (_name, pendentes, line, question) => {
+    renderMenu({ Home }, pendentes);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Sair'));
+    expect(await screen.findByText(question)).toBeOnTheScreen();
+    expect(sair).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('NÃO'));
+    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    expect(sair).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Sair'));
+    fireEvent.press(await screen.findByText('SIM'));
+    expect(sair).toHaveBeenCalledTimes(1);
+  });
+
+  test('with nothing unsent the menu says so', () => {
+    renderMenu();
+    expect(screen.getByText('Tudo enviado')).toBeOnTheScreen();
   });
 
   test('a failed sign-out leaves the main stack as it is', async () => {

@@ -1,14 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ComponentProps } from 'react';
+import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useRef, type ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-paper';
 import { useDispatch } from 'react-redux';
 
+import { useAppSelector } from '../app/useAppSelector';
+
 import { emailLogado, sair } from '../auth/authService';
 import { logoQuolt } from '../images';
+import { useInert } from '../platform/inert';
 import { appVersion } from '../platform/version';
+import type { PendentesCount } from '../state/home';
 import { visitasCreators } from '../state/visitas';
+import { registros } from '../ui/MarcaEnvio';
+import { alert } from '../ui/services';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -18,9 +24,49 @@ function icon(name: IconName) {
   };
 }
 
+/** "2 ordens, 1 ponto": what is still to be sent, by kind (kinds with none left out). */
+export function pendentesPorTipo({ ordens, pontos, veiculos }: PendentesCount): string {
+  const partes: [number, string, string][] = [
+    [ordens, 'ordem', 'ordens'],
+    [pontos, 'ponto', 'pontos'],
+    [veiculos, 'registro de veículo', 'registros de veículo'],
+  ];
+  return partes
+    .filter(([n]) => n > 0)
+    .map(([n, um, varios]) => `${n} ${n === 1 ? um : varios}`)
+    .join(', ');
+}
+
+export function totalDe(p: PendentesCount): number {
+  return p.ordens + p.pontos + p.veiculos;
+}
+
+function sairAgora() {
+  // No failure path: when sign-out fails no notification comes and the stack stays.
+  void sair().catch(() => undefined);
+}
+
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useDispatch();
   const email = emailLogado();
+  const pendentes = useAppSelector((s) => s.home.pendentes);
+  const total = totalDe(pendentes);
+  // Closed, the panel is off screen: out of the focus order too.
+  const painel = useRef<View>(null);
+  useInert(painel, useDrawerStatus() === 'closed');
+
+  // Unsent work stays stored on this device; leaving is the technician's call.
+  const onSair = () => {
+    if (total === 0) {
+      sairAgora();
+      return;
+    }
+    alert(
+      'Atenção',
+      `Há ${registros(total)} ainda ${total === 1 ? 'não enviado' : 'não enviados'} à empresa (${pendentesPorTipo(pendentes)}). Deseja sair mesmo assim?`,
+      [{ text: 'NÃO' }, { text: 'SIM', onPress: sairAgora }],
+    );
+  };
 
   // Routes opened from the menu are pushed on the main stack above `Drawer`;
   // one whose screen is not registered yet is left alone.
@@ -30,58 +76,75 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView contentContainerStyle={styles.content}>
-      <View style={styles.account}>
-        <Image source={logoQuolt} style={styles.logo} resizeMode="contain" />
-        <Text style={styles.email}>{email ?? ''}</Text>
-      </View>
-      <Drawer.Section showDivider>
-        <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => open('Estoque')} />
-        <Drawer.Item
-          icon={icon('refresh')}
-          label="Sincronizar"
-          onPress={() => {
-            dispatch(visitasCreators.sincronizarAll());
-            navigation.closeDrawer();
-          }}
-        />
-        <Drawer.Item
-          icon={icon('repeat')}
-          label="Transferências"
-          onPress={() => open('Transferencias_produtos', { dados: '' })}
-        />
-        <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => open('Veiculos', { dados: '' })} />
-        <Drawer.Item
-          icon={icon('access-time')}
-          label="Ponto Eletrônico"
-          onPress={() => open('PontoEletronico', { dados: '' })}
-        />
-      </Drawer.Section>
-      <Drawer.Section title="Extras" showDivider>
-        <Drawer.Item
-          icon={icon('send')}
-          label="Enviar dados"
-          onPress={() => {
-            dispatch(visitasCreators.sincronizarSend());
-            navigation.closeDrawer();
-          }}
-        />
-        {/* No failure path: when sign-out fails no notification comes and the stack stays. */}
-        <Drawer.Item icon={icon('close')} label="Sair" onPress={() => void sair().catch(() => undefined)} />
-      </Drawer.Section>
-      <View style={styles.version}>
-        <Text style={styles.versionText}>{'Versão ' + appVersion()}</Text>
-      </View>
-    </DrawerContentScrollView>
+    <View ref={painel} style={styles.painel}>
+      <DrawerContentScrollView contentContainerStyle={styles.content}>
+        <View style={styles.account}>
+          <Image source={logoQuolt} style={styles.logo} resizeMode="contain" />
+          <Text style={styles.email}>{email ?? ''}</Text>
+        </View>
+        <View
+          style={styles.pendentes}
+          accessible
+          accessibilityLabel={total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}, ${pendentesPorTipo(pendentes)}`}
+        >
+          <MaterialIcons name={total === 0 ? 'cloud-done' : 'cloud-upload'} size={24} color={total === 0 ? '#1b5e20' : '#8a4b00'} />
+          <View style={styles.pendentesTextos}>
+            <Text style={styles.pendentesTitulo}>{total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}`}</Text>
+            {total === 0 ? null : <Text style={styles.pendentesDetalhe}>{pendentesPorTipo(pendentes)}</Text>}
+          </View>
+        </View>
+        <Drawer.Section showDivider>
+          <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => open('Estoque')} />
+          <Drawer.Item
+            icon={icon('refresh')}
+            label="Sincronizar"
+            onPress={() => {
+              dispatch(visitasCreators.sincronizarAll());
+              navigation.closeDrawer();
+            }}
+          />
+          <Drawer.Item
+            icon={icon('repeat')}
+            label="Transferências"
+            onPress={() => open('Transferencias_produtos', { dados: '' })}
+          />
+          <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => open('Veiculos', { dados: '' })} />
+          <Drawer.Item
+            icon={icon('access-time')}
+            label="Ponto Eletrônico"
+            onPress={() => open('PontoEletronico', { dados: '' })}
+          />
+        </Drawer.Section>
+        <Drawer.Section title="Extras" showDivider>
+          <Drawer.Item
+            icon={icon('send')}
+            label="Enviar dados"
+            onPress={() => {
+              dispatch(visitasCreators.sincronizarSend());
+              navigation.closeDrawer();
+            }}
+          />
+          <Drawer.Item icon={icon('close')} label="Sair" onPress={onSair} />
+        </Drawer.Section>
+        <View style={styles.version}>
+          <Text style={styles.versionText}>{'Versão ' + appVersion()}</Text>
+        </View>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  painel: { flex: 1 },
   // The account header spans the panel edge to edge.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   account: { backgroundColor: '#073397', alignItems: 'center', paddingVertical: 16 },
   logo: { width: 250, height: 90 },
   email: { color: '#fff', textAlign: 'center', fontFamily: 'Poppins-SemiBold', marginTop: 8 },
+  pendentes: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
+  pendentesTextos: { marginLeft: 12, flex: 1 },
+  pendentesTitulo: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
+  pendentesDetalhe: { fontFamily: 'Poppins-Medium', fontSize: 13, color: 'rgba(0, 0, 0, 0.87)' },
   version: { paddingHorizontal: 28, paddingVertical: 16 },
   versionText: { fontFamily: 'Poppins-Medium' },
 });

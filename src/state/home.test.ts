@@ -21,6 +21,7 @@ const before: HomeState = {
   ordensFechadas: false,
   sincronia: false,
   msgsincronia: 'Sincronizando...',
+  pendentes: { ordens: 1, pontos: 0, veiculos: 0 },
 };
 
 describe('slice home', () => {
@@ -32,6 +33,7 @@ describe('slice home', () => {
       ordensFechadas: false,
       sincronia: false,
       msgsincronia: 'Sincronizando...',
+      pendentes: { ordens: 0, pontos: 0, veiculos: 0 },
     });
     expect(homeInitial).toStrictEqual(homeReducer(undefined, { type: '@@INIT' }));
   });
@@ -44,6 +46,7 @@ describe('slice home', () => {
     ['REMOVE_DATAMES_ATUAL', null, { listHorarios: [] }],
     ['ALTER_ORDENS_FECHADAS', true, { ordensFechadas: true }],
     ['ON_LOAD_SINCRONISMO', { load: true, msg: 'Baixando agenda...' }, { sincronia: true, msgsincronia: 'Baixando agenda...' }],
+    ['ADD_PENDENTES', { ordens: 2, pontos: 3, veiculos: 1 }, { pendentes: { ordens: 2, pontos: 3, veiculos: 1 } }],
   ])('%s with %j', (type, payload, changed) => {
     const old = frozenCopy(before);
     expect(homeReducer(old, { type, payload })).toStrictEqual({ ...before, ...changed });

@@ -12,6 +12,14 @@ export interface HomeState {
   ordensFechadas: boolean;
   sincronia: boolean;
   msgsincronia: string;
+  /** Stored but not yet sent, followed live from the document store. */
+  pendentes: PendentesCount;
+}
+
+export interface PendentesCount {
+  ordens: number;
+  pontos: number;
+  veiculos: number;
 }
 
 export const homeInitial: HomeState = {
@@ -21,6 +29,7 @@ export const homeInitial: HomeState = {
   ordensFechadas: false,
   sincronia: false,
   msgsincronia: 'Sincronizando...',
+  pendentes: { ordens: 0, pontos: 0, veiculos: 0 },
 };
 
 export const homeCreators = {
@@ -51,4 +60,5 @@ export const homeReducer = sliceReducer<HomeState>(homeInitial, {
     const { load, msg } = payload as { load: boolean; msg: string };
     return { ...state, sincronia: load, msgsincronia: msg };
   },
+  ADD_PENDENTES: (state, { payload }) => ({ ...state, pendentes: payload as PendentesCount }),
 });

@@ -24,7 +24,7 @@ import { visitasCreators } from '../state/visitas';
 import { getToken } from '../ui/services';
 import { attachUiHost, type UiRequest } from '../ui/uiRequests';
 import { aguardarDesfecho } from './desfechoEnvio';
-import { FALHA_TRANSFERENCIA, SEM_CONEXAO } from './transferenciaOrdem';
+import { FALHA_TRANSFERENCIA, SEM_CONEXAO, TRANSFERIDA } from './transferenciaOrdem';
 
 // The device's network state is the one platform service a Node test cannot ask.
 jest.mock('../platform/network', () => ({ isConnected: jest.fn(async () => true) }));
@@ -159,7 +159,7 @@ describe('sendTransferenciaOS', () => {
     w.store.dispatch(transferenciasCreators.sendTransferenciaOs(dados));
     await w.until((st) => !st.visitas.visitasList.some((o) => o.CODORDEM === order.CODORDEM), 'the order out of the day list');
 
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([TRANSFERIDA]);
     await expect(fim).resolves.toEqual({ enviado: true });
     const [sent] = movedAtBackoffice(order);
     expect(sent.body).toEqual({ ...handOver(order, to()), data: '2026-03-10T12:30:15.250Z' });
@@ -252,6 +252,6 @@ describe('sendTransferenciaOS', () => {
       const stored = await documentWhen(`os/${order.EMPRESA}E${order.CODORDEM}`, (d) => d?.uid === maria.uid);
       expect(stored).toMatchObject({ uid: maria.uid, APLICADOR: 'Maria Teste Souza' });
     }
-    expect(messages).toEqual([]);
+    expect(messages).toEqual([TRANSFERIDA, TRANSFERIDA]);
   });
 });

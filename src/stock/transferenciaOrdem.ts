@@ -7,12 +7,13 @@ import { call, put, spawn } from 'redux-saga/effects';
 import { _postTransferenciaOS } from '../data/backoffice';
 import { getRow, postOrdem, postTransferenciaOS, type StoredDocument } from '../data/db';
 import { asRecord } from '../state/records';
-import { alert, getToken, isConnected } from '../ui/services';
+import { alert, getToken, isConnected, showMsg } from '../ui/services';
 import { ordemId, type WorkOrder } from '../visit/workOrder';
 import { informarDesfecho } from './desfechoEnvio';
 
 export const SEM_CONEXAO = 'Você não está conectado com a internet!';
 export const FALHA_TRANSFERENCIA = 'Não foi possível transferir ordem!';
+export const TRANSFERIDA = 'Ordem transferida.';
 export const FALHA_DEPOIS_DO_ENVIO =
   'A empresa recebeu a transferência, mas a ordem não pôde ser atualizada no aparelho.';
 
@@ -82,6 +83,7 @@ export function* transferirOrdem(dados: unknown): SagaIterator {
     yield call(postTransferenciaOS, { ...registro });
 
     yield put({ type: 'ON_CLEAN_VISISTA_TRANSFER', payload: { CODORDEM: ordem.CODORDEM } });
+    yield call(showMsg, TRANSFERIDA);
   } catch {
     yield call(avisar, enviado ? FALHA_DEPOIS_DO_ENVIO : FALHA_TRANSFERENCIA);
   } finally {

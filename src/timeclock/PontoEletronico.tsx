@@ -9,6 +9,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
 import { now } from '../platform/clock';
+import { MarcaEnvio } from '../ui/MarcaEnvio';
 import { colors } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold } from '../ui/textStyles';
 import { agruparPorDia, diaMostrado, horaMostrada, type SecaoDePontos } from './ponto';
@@ -31,6 +32,9 @@ function Linha({ ponto }: { ponto: TimeClockRecord }) {
         </View>
       </View>
       {justificativa !== '' ? <Text style={styles.justificativa}>{justificativa}</Text> : null}
+      <View style={styles.envio}>
+        <MarcaEnvio enviado={ponto.SYNC === true} />
+      </View>
     </View>
   );
 }
@@ -123,6 +127,7 @@ const styles = StyleSheet.create({
   direita: { alignItems: 'flex-end' },
   hora: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.textBlack87 },
   tipo: { fontFamily: 'Poppins-Medium', fontSize: 14, color: colors.textBlack87 },
+  envio: { marginTop: 4, alignItems: 'flex-end' },
   justificativa: { fontFamily: 'Poppins-Regular', fontSize: 13, color: colors.textBlack87, marginTop: 4 },
   separador: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 15 },
   entreSecoes: { height: 10 },

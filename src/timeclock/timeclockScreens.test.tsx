@@ -161,6 +161,19 @@ describe('time-clock list', () => {
     expect(screen.queryByText('Nenhum registro encontrado.')).not.toBeOnTheScreen();
   });
 
+  test('each row says whether it was sent', async () => {
+    list.mockResolvedValue([
+      entry('b', { Hora: '2026-03-11 18:05:00', Tipo_Entrada: 'Saída', SYNC: false }),
+      entry('a', { Hora: '2026-03-11 08:00:00', SYNC: true }),
+      // An event stored before the flag existed counts as not sent.
+      entry('c', { Hora: '2026-03-11 07:00:00' }),
+    ]);
+    await openList();
+    await screen.findByText('11/03/2026 18:05');
+    expect(screen.getAllByText('A enviar')).toHaveLength(2);
+    expect(screen.getAllByText('Enviado')).toHaveLength(1);
+  });
+
   test('no records: the empty text', async () => {
     await openList();
     await screen.findByText('Nenhum registro encontrado.');

@@ -61,5 +61,6 @@ const styles = StyleSheet.create({
     color: colors.textBlack87,
   },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  star: { paddingHorizontal: 4 },
+  // 48 x 48 around each 40 px star.
+  star: { paddingHorizontal: 4, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -67,5 +67,6 @@ const styles = StyleSheet.create({
   pad: { flex: 1 },
   coluna: { width: 64, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
   vaga: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  girado: { width: 160, transform: [{ rotate: '90deg' }] },
+  // Turned a quarter: its height is the width on screen, 48 for a gloved finger.
+  girado: { width: 160, minHeight: 48, justifyContent: 'center', transform: [{ rotate: '90deg' }] },
 });

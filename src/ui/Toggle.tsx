@@ -122,9 +122,11 @@ export function Toggle({
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? (text || undefined)}
       accessibilityState={{ checked: isOn, disabled }}
+      aria-checked={isOn}
       disabled={disabled}
       onPress={() => onToggle(!isOn)}
-      style={({ pressed }) => ({ opacity: pressed ? activeOpacity : 1 })}
+      // The target grows to 48 x 48 around the drawn track.
+      style={({ pressed }) => [styles.target, { opacity: pressed ? activeOpacity : 1 }]}
     >
       <View
         testID="toggle-track"
@@ -158,6 +160,7 @@ export function Toggle({
 export default Toggle;
 
 const styles = StyleSheet.create({
+  target: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   track: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
   knob: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
   textVertical: { transform: [{ rotate: '90deg' }] },

@@ -13,7 +13,7 @@ function renderHost() {
   );
 }
 
-const backdrop = () => screen.getByLabelText('Close modal');
+const backdrop = () => screen.getByLabelText('Fechar janela');
 
 describe('message bar', () => {
   it('shows a message sent before the host mounted, and "OK" only closes it', async () => {

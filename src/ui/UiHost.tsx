@@ -1,8 +1,9 @@
 // Draws the message bar and the dialogs that the common services ask for.
 // Rendered once by the root element, inside Paper's Provider.
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, RadioButton, Snackbar, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { colors } from './theme';
 import { attachUiHost, type AlertRequest, type ChoiceRequest } from './uiRequests';
@@ -58,7 +59,7 @@ export function UiHost() {
             visible={message.visible}
             duration={MESSAGE_BAR_DURATION_MS}
             onDismiss={() => setMessage((m) => (m && m.id === message.id ? { ...m, visible: false } : m))}
-            action={{ label: 'OK', textColor: colors.green }}
+            action={{ label: 'OK', textColor: colors.green, contentStyle: styles.action }}
           >
             {message.text}
           </Snackbar>
@@ -88,6 +89,7 @@ function AlertDialog({ request, onClose }: { request: AlertRequest; onClose: () 
           {request.buttons.map((button, i) => (
             <Button
               key={i}
+              contentStyle={styles.action}
               onPress={() => {
                 // Closed first, so that a handler may open the next dialog.
                 onClose();
@@ -119,22 +121,41 @@ function ChoiceDialog({ request, onClose }: { request: ChoiceRequest; onClose: (
         <Dialog.Title>{request.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView>
-            <RadioButton.Group value={chosen} onValueChange={setChosen}>
-              {request.items.map((item, i) => (
-                <RadioButton.Item
-                  key={i}
-                  mode="android"
-                  label={item.label}
-                  value={String(i)}
-                  labelStyle={styles.choiceLabel}
-                />
-              ))}
-            </RadioButton.Group>
+            <View accessibilityRole="radiogroup" accessibilityLabel={request.title}>
+              {request.items.map((item, i) => {
+                const checked = chosen === String(i);
+                // One radio per option, named by its label and carrying its state.
+                return (
+                  <Pressable
+                    key={i}
+                    accessibilityRole="radio"
+                    accessibilityLabel={item.label}
+                    accessibilityState={{ checked }}
+                    aria-checked={checked}
+                    onPress={() => setChosen(String(i))}
+                    style={styles.option}
+                  >
+                    <Text variant="bodyLarge" style={[styles.choiceLabel, styles.optionLabel]}>
+                      {item.label}
+                    </Text>
+                    <MaterialCommunityIcons
+                      name={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                      size={24}
+                      color={checked ? colors.green : colors.textBlack87}
+                    />
+                  </Pressable>
+                );
+              })}
+            </View>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
-          <Button onPress={() => finish(null)}>{request.cancelLabel}</Button>
-          <Button onPress={confirm}>{request.confirmLabel}</Button>
+          <Button contentStyle={styles.action} onPress={() => finish(null)}>
+            {request.cancelLabel}
+          </Button>
+          <Button contentStyle={styles.action} onPress={confirm}>
+            {request.confirmLabel}
+          </Button>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -145,4 +166,8 @@ const styles = StyleSheet.create({
   choice: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
   choiceLabel: { fontFamily: 'Poppins-Medium' },
+  // Dialog buttons 48 high for a gloved finger.
+  action: { minHeight: 48, minWidth: 48 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8, paddingHorizontal: 24 },
+  optionLabel: { flex: 1, marginEnd: 12 },
 });

@@ -11,7 +11,7 @@ import { rootReducer } from '../state/rootReducer';
 import type { VehicleUsage } from '../state/types';
 import { theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
-import { Veiculos } from './Veiculos';
+import { FECHADO, KM_FINAL_MENOR, KM_NAO_NUMERICO, lerKm, Veiculos } from './Veiculos';
 
 const VAZIA: VehicleUsage = {
   veiculo: '',
@@ -256,7 +256,53 @@ describe('step 2, return', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(requests('FINALIZAR_VEICULOS')).toHaveLength(1);
     expect(nav.getCurrentRoute()?.name).toBe('Inicio');
+    expect(screen.getByText(FECHADO)).toBeOnTheScreen();
   });
+
+  test.each<[string, Partial<VehicleUsage>, string]>([
+    ['a final reading below the initial one', { kminicial: '10500', kmfinal: '10499' }, KM_FINAL_MENOR],
+    ['thousands typed with a dot, final below', { kminicial: '10.500', kmfinal: '9.999' }, KM_FINAL_MENOR],
+    ['a reading that is not a number', { kmfinal: '10a620' }, KM_NAO_NUMERICO],
+  ])('"ENVIAR PARA EMPRESA" refuses %s and closes nothing', (_what, km, message) => {
+    const { requests } = onStep2({ ...devolvido, ...km });
+    press('ENVIAR PARA EMPRESA');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.queryByText(PERGUNTA)).not.toBeOnTheScreen();
+    expect(requests('FINALIZAR_VEICULOS')).toEqual([]);
+  });
+
+  test('an equal final reading is accepted', () => {
+    onStep2({ ...devolvido, kmfinal: '10500' });
+    press('ENVIAR PARA EMPRESA');
+    expect(screen.getByText(PERGUNTA)).toBeOnTheScreen();
+  });
+});
+
+test.each<[string, number | null]>([
+  ['10500', 10500],
+  [' 10500 ', 10500],
+  ['10.500', 10500],
+  ['1.234.567', 1234567],
+  ['10500,5', 10500.5],
+  ['10500.5', 10500.5],
+  ['', null],
+  ['-5', null],
+  ['10 500', null],
+  ['1e5', null],
+])('lerKm(%j) is %p', (text, km) => {
+  expect(lerKm(text)).toBe(km);
+});
+
+test.each<[number, string]>([
+  [0, 'Nenhum registro fechado aguardando envio.'],
+  [2, '2 registros fechados aguardam a próxima sincronização.'],
+])('with %i closed entries unsent the screen says so', (veiculos, text) => {
+  const { store } = renderVeiculos();
+  act(() => {
+    store.dispatch({ type: 'ADD_PENDENTES', payload: { ordens: 0, pontos: 0, veiculos } });
+  });
+  expect(screen.getByText(text)).toBeOnTheScreen();
+  expect(screen.getByText(veiculos === 0 ? 'Enviado' : 'A enviar')).toBeOnTheScreen();
 });
 
 test('closed on step 2 and opened again, the screen starts at step 1 with every value kept', () => {

@@ -14,6 +14,7 @@ import type { Fields, VehicleUsage } from '../state/types';
 import { veiculosInitial } from '../state/veiculos';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { LoadingView } from '../ui/LoadingView';
+import { MarcaEnvio, registros } from '../ui/MarcaEnvio';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
@@ -37,6 +38,29 @@ export function returnComplete(e: VehicleUsage): boolean {
   return pickupComplete(e) && !vazio(e.entrega) && !vazio(e.kmfinal);
 }
 
+export const KM_NAO_NUMERICO = 'Informe o KM inicial e o KM final somente com números.';
+export const KM_FINAL_MENOR = 'O KM final não pode ser menor que o KM inicial.';
+export const FECHADO = 'Registro salvo. Ele será enviado à empresa na próxima sincronização.';
+
+/**
+ * An odometer reading as typed: digits, with "." grouping thousands
+ * ("12.345") or one decimal separator ("12345,6" / "12345.6"); null otherwise.
+ */
+export function lerKm(text: string): number | null {
+  const t = text.trim();
+  if (/^\d{1,3}(\.\d{3})+(,\d+)?$/.test(t)) return Number(t.replace(/\./g, '').replace(',', '.'));
+  if (/^\d+([.,]\d+)?$/.test(t)) return Number(t.replace(',', '.'));
+  return null;
+}
+
+/** Why the readings of a complete entry cannot be closed, or null when they can. */
+export function erroDosKm(e: VehicleUsage): string | null {
+  const inicial = lerKm(e.kminicial);
+  const final = lerKm(e.kmfinal);
+  if (inicial === null || final === null) return KM_NAO_NUMERICO;
+  return final < inicial ? KM_FINAL_MENOR : null;
+}
+
 /** Date text, a blank and time text; or the invitation to pick them. */
 function dateAndTime(date: string, time: string): string {
   return date === '' ? SEM_DATA : `${date} ${time}`;
@@ -46,7 +70,8 @@ function ChoiceField({ label, value, onPress }: { label: string; value: string; 
   return (
     <View style={styles.field}>
       <Text style={[fontStaylesBold, styles.label]}>{label}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.choice}>
+      {/* Named with its value, so a screen reader says what is chosen. */}
+      <Pressable accessibilityRole="button" accessibilityLabel={`${label}, ${value}`} onPress={onPress} style={styles.choice}>
         <Text style={styles.choiceText}>{value}</Text>
       </Pressable>
     </View>
@@ -58,6 +83,7 @@ export function Veiculos() {
   const stored = useAppSelector((s) => s.veiculos.abastecimento);
   const veiculos = useAppSelector((s) => s.veiculos.veiculos);
   const loading = useAppSelector((s) => s.veiculos.loading);
+  const fechadosAEnviar = useAppSelector((s) => s.home.pendentes.veiculos);
   const { loadVeiculo, addVeiculo, finalizarVeiculos } = useActions();
   const [step, setStep] = useState<Step>(1);
   const [picking, setPicking] = useState<Picking>(null);
@@ -114,6 +140,11 @@ export function Veiculos() {
       showMsg(INCOMPLETO);
       return;
     }
+    const erroKm = erroDosKm(entrada);
+    if (erroKm !== null) {
+      showMsg(erroKm);
+      return;
+    }
     alert(
       'Atenção',
       'Assim que for envido para empresa não será mais possivel a edição desses registros, deseja realmente finalizar?',
@@ -124,6 +155,7 @@ export function Veiculos() {
           onPress: () => {
             finalizarVeiculos();
             navigation.goBack();
+            showMsg(FECHADO);
           },
         },
       ],
@@ -155,7 +187,7 @@ export function Veiculos() {
               onChangeText={(kminicial) => change({ kminicial })}
               style={styles.input}
             />
-            <Button mode="contained" onPress={proximo} style={styles.button}>
+            <Button mode="contained" onPress={proximo} style={styles.button} contentStyle={styles.buttonContent}>
               PROXIMO - SALVAR
             </Button>
           </>
@@ -196,14 +228,22 @@ export function Veiculos() {
               onChangeText={(valorabastecido) => change({ valorabastecido })}
               style={styles.input}
             />
-            <Button mode="outlined" onPress={() => setStep(1)} style={styles.button}>
+            <Button mode="outlined" onPress={() => setStep(1)} style={styles.button} contentStyle={styles.buttonContent}>
               Voltar
             </Button>
-            <Button mode="contained" onPress={enviar} style={styles.button}>
+            <Button mode="contained" onPress={enviar} style={styles.button} contentStyle={styles.buttonContent}>
               ENVIAR PARA EMPRESA
             </Button>
           </>
         )}
+        <View style={styles.envio}>
+          <MarcaEnvio enviado={fechadosAEnviar === 0} />
+          <Text style={styles.envioTexto}>
+            {fechadosAEnviar === 0
+              ? 'Nenhum registro fechado aguardando envio.'
+              : `${registros(fechadosAEnviar)} ${fechadosAEnviar === 1 ? 'fechado aguarda' : 'fechados aguardam'} a próxima sincronização.`}
+          </Text>
+        </View>
       </ScrollView>
       <DateTimePicker
         visible={picking !== null}
@@ -232,4 +272,8 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 100 },
   counter: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 10, fontSize: 12, color: colors.textBlack87 },
   button: { marginTop: 10 },
+  // 48 high for a gloved finger.
+  buttonContent: { minHeight: 48 },
+  envio: { marginTop: 24 },
+  envioTexto: { fontFamily: 'Poppins-Medium', fontSize: 13, color: colors.textBlack87, marginTop: 2 },
 });

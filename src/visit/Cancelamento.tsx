@@ -9,6 +9,7 @@ import { useStore } from 'react-redux';
 import { useActions } from '../app/useActions';
 import type { RootState } from '../state/rootReducer';
 import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { CANCELAMENTO_SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -39,6 +40,7 @@ export function Cancelamento() {
     if (!primeiraVez()) return;
     cancelarOrdemVisita(dadosDoCancelamento(visita, motivo, detalhe));
     navigation.dispatch(StackActions.pop(2));
+    showMsg(CANCELAMENTO_SALVO);
   };
 
   return (

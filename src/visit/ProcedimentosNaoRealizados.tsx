@@ -74,7 +74,7 @@ export function ProcedimentosNaoRealizados() {
         <ItemDaLista key={chaveDoProcedimento(p, i)} linhas={[nomeDoProcedimento(p)]} />
       ))}
       <View style={styles.campo}>
-        <TextInput label="Observações" multiline numberOfLines={4} value={texto} onChangeText={setTexto} />
+        <TextInput label="Observações" accessibilityLabel="Observações" multiline numberOfLines={4} value={texto} onChangeText={setTexto} />
         <HelperText type="info" style={styles.contador}>{`${tamanho(texto)}/${LIMITE_OBSERVACOES}`}</HelperText>
       </View>
     </ScrollView>

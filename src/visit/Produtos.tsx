@@ -11,8 +11,10 @@ import { useDispatch } from 'react-redux';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { Fields } from '../state/types';
+import { SALVO } from '../ui/confirmacoes';
 import { LoadingView } from '../ui/LoadingView';
 import { maskMoney, moneyValue } from '../ui/moneyMask';
+import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { digitar, duasCasas, novaLinha, somar, subtrair, type ProdutoNaTela } from './produtoLinha';
 
@@ -56,12 +58,14 @@ function LinhaDoProduto({
           <IconButton
             mode="contained"
             accessibilityLabel={`Diminuir ${nome}`}
+            style={styles.passo}
             icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
             onPress={onSubtrair}
           />
           <IconButton
             mode="contained"
             accessibilityLabel={`Aumentar ${nome}`}
+            style={styles.passo}
             icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
             onPress={onSomar}
           />
@@ -107,6 +111,7 @@ export function Produtos() {
         dispatch({ type: 'ON_LOAD_PRODUTOS_VISITA', payload: estado.current.lista.map((p) => p.entrada) });
         postProdutosSelecionadoVisita();
         navigation.goBack();
+        showMsg(SALVO);
       },
     });
   }, [navigation, dispatch, postProdutosSelecionadoVisita]);
@@ -167,6 +172,8 @@ export function Produtos() {
 export default Produtos;
 
 const styles = StyleSheet.create({
+  // 48 x 48 for a gloved finger.
+  passo: { width: 48, height: 48 },
   screen: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',

@@ -594,7 +594,10 @@ describe('setResincOrdem', () => {
     w.store.dispatch(visitasCreators.setResincOrdem(order.id));
     const stored = await documentWhen(order.path, (d) => d?.SYNC === false);
     expect(stored).toEqual({ ...order.record, SYNC: false });
-    expect(w.state()).toBe(before);
+    // Only the live count of unsent work moves: the order is unsent again.
+    const after = await w.until((s) => s.home.pendentes.ordens === before.home.pendentes.ordens + 1, 'the count');
+    for (const slice of ['auth', 'visitas', 'transferencias', 'veiculos'] as const) expect(after[slice]).toBe(before[slice]);
+    expect({ ...after.home, pendentes: before.home.pendentes }).toEqual(before.home);
 
     // An id without a document: nothing is written.
     w.store.dispatch(visitasCreators.setResincOrdem('7E999997'));

@@ -1,0 +1,67 @@
+// What the technician has stored on this device but not yet sent: finished
+// work orders, time-clock events and closed vehicle log entries with `SYNC`
+// false. Followed live with listeners, so the counts move with every local
+// write, also offline. The listeners read the local cache only: every write
+// and every download of this device passes through it, and no listen stream
+// to the server is opened beside the reads and writes of the workflows.
+import { onAuthStateChanged, type Unsubscribe } from '../platform/authApi';
+import { firebaseAuth } from '../platform/firebase';
+import { onSnapshot, query, where, type Query } from '../platform/firestoreApi';
+import { storeRefs } from './db';
+
+export interface Pendentes {
+  ordens: number;
+  pontos: number;
+  veiculos: number;
+}
+
+export const SEM_PENDENTES: Pendentes = { ordens: 0, pontos: 0, veiculos: 0 };
+
+export function totalPendentes(p: Pendentes): number {
+  return p.ordens + p.pontos + p.veiculos;
+}
+
+function consultas(uid: string): Record<keyof Pendentes, Query> {
+  const refs = storeRefs();
+  return {
+    ordens: query(refs.OS_REF, where('uid', '==', uid), where('SYNC', '==', false), where('finalizado', '==', true)),
+    pontos: query(refs.PONTO_ELETRONICO_REF, where('userUid', '==', uid), where('SYNC', '==', false)),
+    veiculos: query(refs.VEICULOS_INSERIDOS_REF, where('uid', '==', uid), where('SYNC', '==', false)),
+  };
+}
+
+/**
+ * Calls the listener with the counts of the signed-in technician whenever one
+ * of them changes, and with zeros while nobody is signed in. A failing
+ * listener keeps the last counts. Returns the way to stop following.
+ */
+export function observarPendentes(listener: (pendentes: Pendentes) => void): Unsubscribe {
+  let pararConsultas: Unsubscribe[] = [];
+  const parar = () => {
+    pararConsultas.forEach((stop) => stop());
+    pararConsultas = [];
+  };
+  const pararLogin = onAuthStateChanged(firebaseAuth(), (user) => {
+    parar();
+    let atual = { ...SEM_PENDENTES };
+    listener(atual);
+    if (!user) return;
+    const qs = consultas(user.uid);
+    pararConsultas = (Object.keys(qs) as (keyof Pendentes)[]).map((campo) =>
+      onSnapshot(
+        qs[campo],
+        { source: 'cache' },
+        (snap) => {
+          if (snap.size === atual[campo]) return;
+          atual = { ...atual, [campo]: snap.size };
+          listener(atual);
+        },
+        () => undefined,
+      ),
+    );
+  });
+  return () => {
+    pararLogin();
+    parar();
+  };
+}

@@ -1,0 +1,33 @@
+// Keeps `home.pendentes` equal to what the document store holds unsent, for
+// as long as the root saga runs.
+import { buffers, eventChannel, type EventChannel } from 'redux-saga';
+import { call, put, take } from 'redux-saga/effects';
+
+import type { Pendentes } from '../data/pendentes';
+
+export const ADD_PENDENTES = 'ADD_PENDENTES';
+
+function canalPendentes(): EventChannel<Pendentes> {
+  // Loaded here, not at import: the root table is imported where Firebase is not.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { observarPendentes } = require('../data/pendentes') as typeof import('../data/pendentes');
+  return eventChannel<Pendentes>((emit) => observarPendentes(emit), buffers.sliding(1));
+}
+
+export function* vigiarPendentes() {
+  let canal: EventChannel<Pendentes>;
+  try {
+    canal = yield call(canalPendentes);
+  } catch {
+    // No store to follow (the counts stay at zero).
+    return;
+  }
+  try {
+    for (;;) {
+      const pendentes: Pendentes = yield take(canal);
+      yield put({ type: ADD_PENDENTES, payload: pendentes });
+    }
+  } finally {
+    canal.close();
+  }
+}

@@ -1,0 +1,27 @@
+// Whether a record has gone to the company: an icon and words, never a colour alone.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+const ENVIADO = '#1b5e20';
+const A_ENVIAR = '#8a4b00';
+
+export function MarcaEnvio({ enviado }: { enviado: boolean }) {
+  const cor = enviado ? ENVIADO : A_ENVIAR;
+  const texto = enviado ? 'Enviado' : 'A enviar';
+  return (
+    <View style={styles.marca}>
+      <MaterialIcons name={enviado ? 'cloud-done' : 'cloud-upload'} size={16} color={cor} />
+      <Text style={[styles.texto, { color: cor }]}>{texto}</Text>
+    </View>
+  );
+}
+
+/** "1 registro" / "3 registros". */
+export function registros(n: number): string {
+  return n === 1 ? '1 registro' : `${n} registros`;
+}
+
+const styles = StyleSheet.create({
+  marca: { flexDirection: 'row', alignItems: 'center' },
+  texto: { fontFamily: 'Poppins-SemiBold', fontSize: 12, marginLeft: 4 },
+});
