@@ -23,7 +23,7 @@ import {
   reconhecerClasse,
   simNao,
   type Classe,
-} from './dispositivos';
+} from './dispositivosForm';
 
 interface Escolha {
   label: string;

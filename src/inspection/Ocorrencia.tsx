@@ -23,7 +23,7 @@ import {
   pragasOrdenadas,
   texto,
   type CamposOcorrencia,
-} from './ocorrencia';
+} from './ocorrenciaForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
 const ALTURA_FOTO = 300;

@@ -13,7 +13,7 @@ import { fontStaylesBold } from '../ui/textStyles';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
 import { ItemDaLista } from '../visit/ItemDaLista';
-import { texto, textoHistorico } from './ocorrencia';
+import { texto, textoHistorico } from './ocorrenciaForm';
 
 type TabKey = 'lancamentos' | 'historico';
 

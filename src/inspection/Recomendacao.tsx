@@ -16,7 +16,7 @@ import { LinhaOpcoes } from '../ui/LinhaEscolha';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
-import { novaRecomendacao, recomendacaoCompleta, SITUACOES, texto, type CamposRecomendacao } from './recomendacoes';
+import { novaRecomendacao, recomendacaoCompleta, SITUACOES, texto, type CamposRecomendacao } from './recomendacoesForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE } from './tamanhoOrdem';
 
 function entradaDe(params: unknown): VisitEntry | null {

@@ -15,7 +15,7 @@ import { alert } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
 import { openIfDeclared } from '../visit/visitNavigation';
-import { alternarResolvido, corHistorico, rotuloResolver, texto, textoHistorico } from './recomendacoes';
+import { alternarResolvido, corHistorico, rotuloResolver, texto, textoHistorico } from './recomendacoesForm';
 
 type TabKey = 'lancamentos' | 'historico';
 
