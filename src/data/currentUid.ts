@@ -1,6 +1,8 @@
 import { firebaseAuth } from '../platform/firebase';
 
+/** Thrown wherever the signed-in technician is needed and there is none. */
 export class NotSignedInError extends Error {
+  readonly code = 'auth/no-current-user';
   constructor() {
     super('Nenhum técnico conectado. Entre novamente.');
     this.name = 'NotSignedInError';

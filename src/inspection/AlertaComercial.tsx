@@ -7,7 +7,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { asRecord } from '../state/records';
+import { asRecord, texto } from '../state/records';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
 import { SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
@@ -15,8 +15,6 @@ import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
 
 export const MOTIVOS_ALERTA = ['Alerta Concorrente', 'Orçamento', 'Descontente'] as const;
-
-const texto = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 export function AlertaComercial() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();

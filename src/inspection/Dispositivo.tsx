@@ -8,6 +8,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
+import { texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { LinhaEscolha, LinhaOpcoes } from '../ui/LinhaEscolha';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
@@ -24,7 +25,7 @@ import {
   reconhecerClasse,
   simNao,
   type Classe,
-} from './dispositivos';
+} from './dispositivosForm';
 
 interface Escolha {
   label: string;
@@ -32,8 +33,6 @@ interface Escolha {
 }
 
 const SIM_NAO = ['NÃO', 'SIM'] as const;
-
-const texto = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 async function escolherSimNao(title: string, atual: Escolha): Promise<Escolha | null> {
   const index = await chooseOne<number>({

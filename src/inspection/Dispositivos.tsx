@@ -7,7 +7,7 @@ import { Divider } from 'react-native-paper';
 import { useAppSelector } from '../app/useAppSelector';
 import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
-import { COR_TRABALHADO, coletadosDe, doTipo, gruposDe, tipoTrabalhado, type Grupo } from './dispositivos';
+import { COR_TRABALHADO, coletadosDe, doTipo, gruposDe, tipoTrabalhado, type Grupo } from './dispositivosForm';
 
 const nada = () => undefined;
 

@@ -14,7 +14,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
-import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivos';
+import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivosForm';
 import { rowStyles } from './Dispositivos';
 
 interface LinhaProps {

@@ -8,7 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
-import { asRecord, listOf } from '../state/records';
+import { asRecord, listOf, texto } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
@@ -22,9 +22,8 @@ import {
   ocorrenciaCompleta,
   ORIGENS,
   pragasOrdenadas,
-  texto,
   type CamposOcorrencia,
-} from './ocorrencia';
+} from './ocorrenciaForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
 
 const ALTURA_FOTO = 300;

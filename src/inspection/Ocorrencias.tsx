@@ -7,13 +7,13 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useAppSelector } from '../app/useAppSelector';
-import { asRecord, listOf } from '../state/records';
+import { asRecord, listOf, texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { fontStaylesBold } from '../ui/textStyles';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
 import { ItemDaLista } from '../visit/ItemDaLista';
-import { texto, textoHistorico } from './ocorrencia';
+import { textoHistorico } from './ocorrenciaForm';
 
 type TabKey = 'lancamentos' | 'historico';
 

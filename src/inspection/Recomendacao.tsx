@@ -9,7 +9,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
 import { isSet } from '../shell/routes';
-import { listOf } from '../state/records';
+import { listOf, texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
@@ -17,7 +17,7 @@ import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
-import { novaRecomendacao, recomendacaoCompleta, SITUACOES, texto, type CamposRecomendacao } from './recomendacoes';
+import { novaRecomendacao, recomendacaoCompleta, SITUACOES, type CamposRecomendacao } from './recomendacoesForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE } from './tamanhoOrdem';
 
 function entradaDe(params: unknown): VisitEntry | null {

@@ -8,14 +8,14 @@ import { BottomNavigation } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { asRecord, listOf } from '../state/records';
+import { asRecord, listOf, texto } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
 import { openIfDeclared } from '../visit/visitNavigation';
-import { alternarResolvido, corHistorico, rotuloResolver, texto, textoHistorico } from './recomendacoes';
+import { alternarResolvido, corHistorico, rotuloResolver, textoHistorico } from './recomendacoesForm';
 
 type TabKey = 'lancamentos' | 'historico';
 

@@ -2,7 +2,7 @@
 // is refused, so every change of the visit is measured before it is applied:
 // the forms check the order with the new or changed entry before they send
 // it, and the visit workflows again before they change the open visit.
-import type * as DocumentSize from '../data/documentSize';
+import { documentSize, MAX_DOCUMENT_BYTES } from '../data/documentSize';
 import type { WorkOrder as OpenVisit } from '../state/types';
 import { codOrdemNumero, type WorkOrder } from '../visit/workOrder';
 
@@ -21,16 +21,6 @@ export function msgGeracaoNaoCabe(quantidade: number): string {
   return `Os ${quantidade} dispositivos não cabem nesta ordem (limite de 1 MB). Nenhum dispositivo foi gerado.`;
 }
 
-// Loaded on the first check, not with the screen: the measure needs the
-// Firebase SDK's value classes, and the route table (with every form on it)
-// must stay loadable where the SDK is not, as in the screen tests.
-let medida: typeof DocumentSize | undefined;
-function medidaDoDocumento(): typeof DocumentSize {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  medida ??= require('../data/documentSize') as typeof DocumentSize;
-  return medida;
-}
-
 // The visit's lists and entries are never changed in place (the slices copy
 // on write), so each is measured once: an edit of one device among 500
 // measures that device and adds up the others' known sizes.
@@ -41,6 +31,5 @@ export function cabeNaOrdem(visita: WorkOrder | OpenVisit): boolean {
   // The document as the store receives it: its id from the order, the order code as a number.
   const codOrdem = codOrdemNumero(visita.CODORDEM);
   const path = `os/${String(visita.EMPRESA ?? '')}E${String(codOrdem)}`;
-  const { documentSize, MAX_DOCUMENT_BYTES } = medidaDoDocumento();
   return documentSize(path, { ...visita, CODORDEM: codOrdem }, medidas) <= MAX_DOCUMENT_BYTES;
 }

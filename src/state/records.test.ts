@@ -1,4 +1,18 @@
-import { keepEqual } from './records';
+import { keepEqual, texto } from './records';
+
+describe('texto', () => {
+  it.each<[string, unknown, string]>([
+    ['missing', undefined, ''],
+    ['null', null, ''],
+    ['empty', '', ''],
+    ['text', 'Rato', 'Rato'],
+    ['zero', 0, '0'],
+    ['a number', 12.5, '12.5'],
+    ['false', false, 'false'],
+  ])('shows %s as %j', (_, value, shown) => {
+    expect(texto(value)).toBe(shown);
+  });
+});
 
 describe('keepEqual', () => {
   const a = { id: 1, numero: '1', edit: true };

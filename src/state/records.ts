@@ -1,9 +1,15 @@
-// Copy-on-write helpers for the handlers: the old record and its lists are
-// never touched; a changed list is a new list.
+// Reading the delivered records (every field unknown) as lists, records and
+// display text, and copy-on-write helpers for the handlers: the old record
+// and its lists are never touched; a changed list is a new list.
 import type { Fields, VisitEntry } from './types';
 
 export function asRecord(value: unknown): Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+/** A delivered value as shown: a missing value shows as nothing, never as "undefined" or "null". */
+export function texto(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
 }
 
 /** The list held by a record field; a missing or malformed field reads as empty. */

@@ -7,9 +7,10 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { lerQuantidade } from '../data/lerQuantidade';
 import type { StockLine } from '../data/storeTypes';
+import { texto } from '../state/records';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
-import { ListaLinha, texto } from './ListaLinha';
+import { ListaLinha } from './ListaLinha';
 
 export function linhasComEstoque(lista: readonly unknown[]): StockLine[] {
   return (lista as StockLine[]).filter((l) => lerQuantidade(l.TOTAL_FUNCIONARIO) > 0);

@@ -33,8 +33,6 @@ export function ListaLinha({ titulo, linhas, onPress }: ListaLinhaProps) {
   );
 }
 
-export const texto = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
   textos: { flex: 1 },

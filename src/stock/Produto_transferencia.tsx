@@ -10,12 +10,14 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { Employee, StockLine } from '../data/storeTypes';
 import { now } from '../platform/clock';
+import { texto } from '../state/records';
 import { LoadingView } from '../ui/LoadingView';
-import { alert, currentUser, showMsg } from '../ui/services';
+import { currentUser } from '../auth/identity';
+import { alert, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { aguardarDesfecho } from './desfechoEnvio';
 import { ListaEstoque } from './Estoque';
-import { ListaLinha, texto } from './ListaLinha';
+import { ListaLinha } from './ListaLinha';
 import { conferirQuantidade, type TransferenciaProduto } from './transferenciaProduto';
 
 export const PERGUNTA_CONFIRMACAO = 'Deseja realmente realizar essa tranferência, isso não poderá ser revertido.';

@@ -10,12 +10,14 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { Employee } from '../data/storeTypes';
 import { now } from '../platform/clock';
+import { texto } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import { LoadingView } from '../ui/LoadingView';
-import { alert, currentUser } from '../ui/services';
+import { currentUser } from '../auth/identity';
+import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
 import { aguardarDesfecho } from './desfechoEnvio';
-import { ListaLinha, texto } from './ListaLinha';
+import { ListaLinha } from './ListaLinha';
 import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
 
 export function Transferencia_ordem() {

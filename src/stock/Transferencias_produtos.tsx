@@ -7,10 +7,11 @@ import { Divider } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
+import { texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
-import { ListaLinha, texto } from './ListaLinha';
+import { ListaLinha } from './ListaLinha';
 
 const campo = (record: unknown, name: string) =>
   record !== null && typeof record === 'object' ? (record as Fields)[name] : undefined;

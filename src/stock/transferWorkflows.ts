@@ -19,7 +19,8 @@ import {
 } from '../data/db';
 import type { RootState } from '../state/rootReducer';
 import type { Fields } from '../state/types';
-import { alert, getToken, isConnected } from '../ui/services';
+import { getToken } from '../auth/identity';
+import { alert, isConnected } from '../ui/services';
 import { informarDesfecho } from './desfechoEnvio';
 import {
   conferirRegistro,

@@ -21,7 +21,7 @@ import { config } from '../config';
 import { isConnected } from '../platform/network';
 import { transferenciasCreators } from '../state/transferencias';
 import { visitasCreators } from '../state/visitas';
-import { getToken } from '../ui/services';
+import { getToken } from '../auth/identity';
 import { attachUiHost, type UiRequest } from '../ui/uiRequests';
 import { aguardarDesfecho } from './desfechoEnvio';
 import { FALHA_TRANSFERENCIA, SEM_CONEXAO, TRANSFERIDA } from './transferenciaOrdem';

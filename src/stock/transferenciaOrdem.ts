@@ -7,7 +7,8 @@ import { call, put, spawn } from 'redux-saga/effects';
 import { _postTransferenciaOS } from '../data/backoffice';
 import { getRow, postOrdem, postTransferenciaOS, type StoredDocument } from '../data/db';
 import { asRecord } from '../state/records';
-import { alert, getToken, isConnected, showMsg } from '../ui/services';
+import { getToken } from '../auth/identity';
+import { alert, isConnected, showMsg } from '../ui/services';
 import { ordemId, type WorkOrder } from '../visit/workOrder';
 import { informarDesfecho } from './desfechoEnvio';
 

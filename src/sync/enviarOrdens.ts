@@ -4,7 +4,7 @@ import { call, put } from 'redux-saga/effects';
 
 import { _postOrdens } from '../data/backoffice';
 import { getVisistasFinalizadas, postOrdem, type QueryEntry } from '../data/db';
-import { getToken } from '../ui/services';
+import { getToken } from '../auth/identity';
 import type { WorkOrder } from '../visit/workOrder';
 import { enviando } from './enviando';
 import { progresso } from './progresso';

@@ -23,7 +23,7 @@ import {
   type Vehicle,
   type VehicleLogEntry,
 } from '../data/db';
-import { currentUser } from '../ui/services';
+import { currentUser } from '../auth/identity';
 import { ordemId, type WorkOrder } from '../visit/workOrder';
 import { enviando } from './enviando';
 import { enviarOrdens } from './enviarOrdens';

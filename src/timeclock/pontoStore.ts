@@ -1,21 +1,16 @@
 // The time-clock screens' own calls to the store and the back-office.
 import { dayKey } from '../agenda/dates';
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
-import { getToken } from '../ui/services';
+import { getToken } from '../auth/identity';
+import { ponto_eletronico_add, ponto_eletronico_edit, ponto_eletronico_list } from '../data/db';
+import { writeBackPontos } from '../sync/writeBackUnsent';
 import { inicioDaLista } from './ponto';
 import { postPeData } from './postPeData';
-
-// The store loads on first use: the screens are imported by the route table,
-// which screen tests load where the Firebase SDK is not transformed.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const db = () => require('../data/db') as typeof import('../data/db');
-const writeBack = () => require('../sync/writeBackUnsent') as typeof import('../sync/writeBackUnsent');
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The list's records: the last 90 days, newest first; empty when the query fails. */
 export async function pontosDaLista(agora: Date): Promise<QueryEntry<TimeClockRecord>[]> {
   try {
-    return await db().ponto_eletronico_list(inicioDaLista(agora));
+    return await ponto_eletronico_list(inicioDaLista(agora));
   } catch {
     return [];
   }
@@ -24,7 +19,7 @@ export async function pontosDaLista(agora: Date): Promise<QueryEntry<TimeClockRe
 /** Event types of today and later, newest first; null when the query fails. */
 export async function tiposDeHoje(agora: Date): Promise<string[] | null> {
   try {
-    const entries = await db().ponto_eletronico_list(dayKey(agora));
+    const entries = await ponto_eletronico_list(dayKey(agora));
     return entries.map((e) => e.data.Tipo_Entrada);
   } catch {
     return null;
@@ -50,19 +45,19 @@ export type ResultadoDoPonto = 'enviado' | 'naoSincronizado';
 export async function registrarPonto(record: TimeClockRecord): Promise<ResultadoDoPonto> {
   let id: string;
   try {
-    id = await db().ponto_eletronico_add(record);
+    id = await ponto_eletronico_add(record);
   } catch (error) {
     throw new PontoNaoAdicionadoError(error);
   }
   const marcado: TimeClockRecord = { ...record, SYNC: true, Doc_Id: id };
   try {
     const token = await getToken();
-    await db().ponto_eletronico_edit(id, marcado);
+    await ponto_eletronico_edit(id, marcado);
     await postPeData([marcado], token);
     return 'enviado';
   } catch {
     try {
-      await writeBack().writeBackPontos([marcado]);
+      await writeBackPontos([marcado]);
     } catch {
       // Nothing more to do here: the message tells the technician to synchronise.
     }

@@ -28,7 +28,7 @@ import {
   naoRealizados,
   nomeDoProcedimento,
   procedimentosDe,
-} from './procedimentos';
+} from './procedimentosForm';
 import { routeDeclared } from './visitNavigation';
 
 export function Procedimentos() {

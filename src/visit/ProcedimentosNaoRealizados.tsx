@@ -19,7 +19,7 @@ import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
 import { ItemDaLista } from './ItemDaLista';
-import { chaveDoProcedimento, fechada, MSG_OBRIGADO, nomeDoProcedimento } from './procedimentos';
+import { chaveDoProcedimento, fechada, MSG_OBRIGADO, nomeDoProcedimento } from './procedimentosForm';
 
 export const MINIMO_OBSERVACOES = 10;
 const LIMITE_OBSERVACOES = 200;

@@ -22,7 +22,7 @@ import {
   type Campo,
   type Registro,
   type RelatorioVisita,
-} from './relatorio';
+} from './relatorioFormat';
 import { relatorioHtml } from './relatorioHtml';
 import { ordemId } from './workOrder';
 

@@ -18,6 +18,7 @@ import { dateText, timeText } from '../agenda/dates';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
+import { texto } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import { dialNumber, openMapsPlace } from '../platform/opener';
 import { DateTimePicker } from '../ui/DateTimePicker';
@@ -38,10 +39,6 @@ import {
 } from './visitaFormat';
 
 const NENHUM_TELEFONE: ChoiceItem<number> = { value: 0, label: 'Selecione' };
-
-function show(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function Entry({ label, onPress, danger }: { label: string; onPress: () => void; danger?: boolean }) {
   return (
@@ -167,15 +164,15 @@ export function Visita() {
       ) : (
         <ScrollView>
           <View style={styles.block}>
-            <Text style={styles.cliente}>{show(visitaRow.NOME_RAZAO_SOCIAL)}</Text>
-            <Text style={styles.text}>{`OS:${show(visitaRow.CODORDEM)}`}</Text>
+            <Text style={styles.cliente}>{texto(visitaRow.NOME_RAZAO_SOCIAL)}</Text>
+            <Text style={styles.text}>{`OS:${texto(visitaRow.CODORDEM)}`}</Text>
           </View>
           <View style={[styles.block, styles.row]}>
             <Text style={styles.text}>{dataAgendada(visitaRow.DATA_APLICACAO)}</Text>
             <Text style={styles.text}>{horaAgendada(visitaRow.HORA)}</Text>
           </View>
           <View style={styles.block}>
-            <Text style={styles.text}>{show(visitaRow.APLICACAO)}</Text>
+            <Text style={styles.text}>{texto(visitaRow.APLICACAO)}</Text>
           </View>
           <Divider />
           <Item
@@ -184,8 +181,8 @@ export function Visita() {
             onPress={() => setPickerVisible(true)}
           >
             <View style={styles.row}>
-              <Text style={styles.text}>{show(visitaRow.data_inicio_atendimento)}</Text>
-              <Text style={styles.text}>{show(visitaRow.horario_inicio_atendimento)}</Text>
+              <Text style={styles.text}>{texto(visitaRow.data_inicio_atendimento)}</Text>
+              <Text style={styles.text}>{texto(visitaRow.horario_inicio_atendimento)}</Text>
             </View>
           </Item>
           <Item

@@ -2,7 +2,7 @@
 // under `.relatorio` so that the web can print it from inside the app's page
 // without touching the app's own look.
 import { logoNovaSvg } from '../images/logoNovaSvg';
-import type { Campo, Registro, RelatorioVisita, ResumoDispositivos } from './relatorio';
+import type { Campo, Registro, RelatorioVisita, ResumoDispositivos } from './relatorioFormat';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 

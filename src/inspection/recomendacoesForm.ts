@@ -1,6 +1,7 @@
 // Texts and values of the recommendation screens, apart from the screens so
 // that they can be checked without drawing anything.
 import { dateText } from '../agenda/dates';
+import { texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { idDaEntrada } from './idDaEntrada';
 
@@ -16,9 +17,6 @@ export const SITUACOES = [
 
 export const COR_RESOLVIDA = '#cfe4c2';
 export const COR_NAO_RESOLVIDA = '#F8BBBB';
-
-/** A delivered text as shown: missing values show as nothing, never as "undefined". */
-export const texto = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** Only "True" counts as resolved for the row colour. */
 export function corHistorico(entrada: Fields): string {

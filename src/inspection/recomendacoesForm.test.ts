@@ -5,7 +5,7 @@ import {
   recomendacaoCompleta,
   rotuloResolver,
   textoHistorico,
-} from './recomendacoes';
+} from './recomendacoesForm';
 
 const R = '\n\n      ';
 

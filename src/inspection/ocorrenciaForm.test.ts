@@ -1,5 +1,5 @@
 import { idDaEntrada } from './idDaEntrada';
-import { ocorrenciaCompleta, pragasOrdenadas, textoHistorico, type CamposOcorrencia } from './ocorrencia';
+import { ocorrenciaCompleta, pragasOrdenadas, textoHistorico, type CamposOcorrencia } from './ocorrenciaForm';
 
 describe('pragasOrdenadas', () => {
   test.each([

@@ -1,13 +1,12 @@
 // Occurrences of the visit: the option lists, the history detail text, the
 // required-fields rule and the identity of a new entry.
+import { texto } from '../state/records';
 import type { Fields } from '../state/types';
 
 export const ORIGENS = ['Inspeção', 'Informação Cliente', 'Formulário'] as const;
 export const INDICIOS = ['Captura', 'Roedura', 'Fezes', 'Urina', 'Ninhos', 'Visualização'] as const;
 
 const RECUO = '\n\n      ';
-
-export const texto = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The pest names of the catalogue, ascending by character code (capitals before small letters). */
 export function pragasOrdenadas(catalogo: readonly Fields[]): string[] {

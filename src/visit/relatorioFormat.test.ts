@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { logoNovaSvg } from '../images/logoNovaSvg';
 import type { Fields } from '../state/types';
-import { comFotosReduzidas, faixas, numeroBr, ordemDoRelatorio, relatorioDaVisita } from './relatorio';
+import { comFotosReduzidas, faixas, numeroBr, ordemDoRelatorio, relatorioDaVisita } from './relatorioFormat';
 import { ASSINATURA_PNG, FOTO_JPEG, ordemAtendida } from './relatorioFixture';
 import { relatorioHtml } from './relatorioHtml';
 

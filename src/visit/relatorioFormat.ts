@@ -9,7 +9,7 @@ import {
   marcado,
   quantidade as contagem,
   reconhecerClasse,
-} from '../inspection/dispositivos';
+} from '../inspection/dispositivosForm';
 import type { Fields, VisitEntry } from '../state/types';
 import { dataAgendada, linhaEndereco } from './visitaFormat';
 

@@ -1,19 +1,22 @@
-// The identity side of the common services, against the Auth emulator.
+// The identity services, against the Auth emulator.
 
 // Firebase's Node build takes the global fetch when it loads, so the spy must
 // be in place first: the modules under test are required after it.
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 
-type Services = typeof import('./services');
+type Identity = typeof import('./identity');
+type CurrentUid = typeof import('../data/currentUid');
 type Platform = typeof import('../platform/firebase');
 type AuthSdk = typeof import('../platform/authApi');
 
-let services: Services;
+let identity: Identity;
+let data: CurrentUid;
 let platform: Platform;
 let authSdk: AuthSdk;
 
 beforeAll(() => {
-  services = require('./services');
+  identity = require('./identity');
+  data = require('../data/currentUid');
   platform = require('../platform/firebase');
   authSdk = require('../platform/authApi');
 });
@@ -25,11 +28,16 @@ const tokenRefreshes = () =>
 
 describe('without a signed-in technician', () => {
   it('currentUser is null and getToken fails clearly', async () => {
-    expect(services.currentUser()).toBeNull();
-    await expect(services.getToken()).rejects.toMatchObject({
+    expect(identity.currentUser()).toBeNull();
+    await expect(identity.getToken()).rejects.toMatchObject({
       code: 'auth/no-current-user',
-      message: expect.stringMatching(/signed in/),
+      message: expect.stringMatching(/Nenhum técnico conectado/),
     });
+  });
+
+  it('the token and the data layer fail with the one not-signed-in error', async () => {
+    await expect(identity.getToken()).rejects.toBeInstanceOf(data.NotSignedInError);
+    expect(() => data.currentUid()).toThrow(identity.NotSignedInError);
   });
 });
 
@@ -45,19 +53,19 @@ describe('with a signed-in technician', () => {
   afterAll(() => authSdk.signOut(platform.firebaseAuth()));
 
   it('currentUser is the identity service user', () => {
-    expect(services.currentUser()).toMatchObject({ email: 'tecnico_token@quolt.demo' });
-    expect(services.currentUser()?.uid).toEqual(expect.any(String));
+    expect(identity.currentUser()).toMatchObject({ email: 'tecnico_token@quolt.demo' });
+    expect(identity.currentUser()?.uid).toEqual(expect.any(String));
   });
 
   it('every getToken call asks the identity service for a new token, even when the held one is valid', async () => {
     const before = tokenRefreshes();
-    const first = await services.getToken();
-    const second = await services.getToken();
+    const first = await identity.getToken();
+    const second = await identity.getToken();
 
     expect(tokenRefreshes() - before).toBe(2);
     for (const token of [first, second]) {
       const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-      expect(claims).toMatchObject({ user_id: services.currentUser()?.uid });
+      expect(claims).toMatchObject({ user_id: identity.currentUser()?.uid });
     }
   });
 });

@@ -8,7 +8,7 @@ import {
   simNao,
   tipoTrabalhado,
   type Grupo,
-} from './dispositivos';
+} from './dispositivosForm';
 
 const T0 = Date.UTC(2021, 5, 15, 13, 0, 0, 123);
 

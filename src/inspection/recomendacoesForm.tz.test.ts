@@ -1,6 +1,6 @@
 // Runs under several time zones (see jest.config.js).
 import { idDaEntrada } from './idDaEntrada';
-import { novaRecomendacao } from './recomendacoes';
+import { novaRecomendacao } from './recomendacoesForm';
 
 const campos = { situacao: 'Sujidades', local: 'Depósito', detalhe: 'Caixas', image: 'data:image/jpeg;base64,AAAA' };
 
