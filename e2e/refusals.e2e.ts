@@ -55,7 +55,7 @@ const put = (docPath: string, fields: Record<string, unknown>) =>
 
 /** The header's back arrow. */
 async function back(page: Page) {
-  await page.getByRole('link', { name: /back$/ }).last().click();
+  await page.getByRole('link', { name: 'Voltar' }).last().click();
 }
 
 async function openFromMenu(page: Page, entry: string) {

@@ -294,7 +294,7 @@ describe('visit report', () => {
   });
 
   test('a visit in service opens its report from the options menu', async () => {
-    await page.getByRole('link', { name: 'Drawer, back' }).click();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await page.getByRole('tab', { name: 'Próximas' }).click();
     await waitForHidden(page, 'Carregando...');
     await page.getByText(`${IN_SERVICE} - Relatório em Atendimento Ltda`, { exact: true }).click();

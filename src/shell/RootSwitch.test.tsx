@@ -127,6 +127,17 @@ describe('each technician sees only their own state', () => {
     expect(store.getState()).toEqual({ ...initial, auth: { ...initial.auth, appReady } });
   });
 
+  test('the unsent counts stay: their own follower switches them with the sign-in', () => {
+    const { store, notify } = renderRoot();
+    notify(true, 'uid-joao');
+    const contagem = { ordens: 2, pontos: 1, veiculos: 0 };
+    act(() => {
+      store.dispatch({ type: 'ADD_PENDENTES', payload: contagem });
+    });
+    notify(true, 'uid-maria');
+    expect(store.getState().home.pendentes).toEqual(contagem);
+  });
+
   test('the same technician notified again keeps the day', () => {
     const { store, notify } = renderRoot();
     notify(true, 'uid-joao');

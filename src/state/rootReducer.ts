@@ -26,5 +26,9 @@ export type RootState = ReturnType<typeof slices>;
 export const LIMPAR_ESTADO = 'LIMPAR_ESTADO';
 
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  return slices(action.type === LIMPAR_ESTADO ? undefined : state, action);
+  if (action.type !== LIMPAR_ESTADO || state === undefined) return slices(state, action);
+  const inicial = slices(undefined, action);
+  // The unsent counts are not the technician's day but what the store holds:
+  // their own follower switches them with the sign-in, and must not be undone here.
+  return { ...inicial, home: { ...inicial.home, pendentes: state.home.pendentes } };
 }
