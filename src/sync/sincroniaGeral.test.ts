@@ -455,17 +455,24 @@ describe('a run cancelled while its post is pending, as a newer run of its type 
   });
   afterAll(() => bed.close());
 
-  test('writes its flagged orders back unsent', async () => {
+  test('leaves its orders unsent, before and after, and the next run delivers them', async () => {
     const ordem = ordemFinalizada(bed.tecnico.uid);
     await postOrdem({ ...ordem });
     bed.overrides.set('Agenda/ordens', { hang: true });
 
     const task = runSaga({ dispatch: () => undefined, getState: () => ({}) }, sincroniaGeral);
     while (!bed.calls.some((c) => c.path === 'Agenda/ordens')) await new Promise((r) => setTimeout(r, 20));
-    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: true });
+    // The post on its way says SYNC true; the stored order does not until it lands.
+    expect(bed.posted('Agenda/ordens')).toEqual([[expect.objectContaining({ CODORDEM: ordem.CODORDEM, SYNC: true })]]);
+    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: false });
 
     task.cancel();
     await task.toPromise();
     expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: false, finalizado: true });
+
+    bed.overrides.clear();
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: true, finalizado: true });
+    expect(bed.uploads('ordens').filter((r) => r.key === ordemId(ordem))).toHaveLength(1);
   });
 });

@@ -9,7 +9,6 @@ import { postPeData } from './postPeData';
 // which screen tests load where the Firebase SDK is not transformed.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const db = () => require('../data/db') as typeof import('../data/db');
-const writeBack = () => require('../sync/writeBackUnsent') as typeof import('../sync/writeBackUnsent');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The list's records: the last 90 days, newest first; empty when the query fails. */
@@ -42,9 +41,11 @@ export class PontoNaoAdicionadoError extends Error {
 export type ResultadoDoPonto = 'enviado' | 'naoSincronizado';
 
 /**
- * Adds the record, then flags it sent and posts it at once with a fresh token.
- * When the token, the write or the post fails, the record is written back
- * unsent so that the next synchronisation carries it. Rejects with
+ * Adds the record (unsent), then posts it at once with a fresh token, flagged
+ * sent and with its id as `Doc_Id`; only once the back-office accepted it is
+ * the stored record flagged so. When the token or the post fails, or the app
+ * dies on the way, the record stays unsent and the next synchronisation
+ * carries it (the back-office keeps it once by its id). Rejects with
  * PontoNaoAdicionadoError only when the record could not be stored at all.
  */
 export async function registrarPonto(record: TimeClockRecord): Promise<ResultadoDoPonto> {
@@ -57,15 +58,15 @@ export async function registrarPonto(record: TimeClockRecord): Promise<Resultado
   const marcado: TimeClockRecord = { ...record, SYNC: true, Doc_Id: id };
   try {
     const token = await getToken();
-    await db().ponto_eletronico_edit(id, marcado);
     await postPeData([marcado], token);
-    return 'enviado';
   } catch {
-    try {
-      await writeBack().writeBackPontos([marcado]);
-    } catch {
-      // Nothing more to do here: the message tells the technician to synchronise.
-    }
     return 'naoSincronizado';
   }
+  try {
+    await db().ponto_eletronico_edit(id, marcado);
+  } catch {
+    // The back-office has it; left unsent here, the next synchronisation
+    // only sends it again.
+  }
+  return 'enviado';
 }
