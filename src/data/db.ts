@@ -248,18 +248,53 @@ export async function postOrdem(record: WorkOrder): Promise<void> {
   await writeDocument(docRef(storeRefs().OS_REF, id), { ...record, CODORDEM: codOrdem });
 }
 
+function isPermissionDenied(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
+}
+
 /**
- * Many orders by id at once, as the server holds them (synchronisation):
- * this device's writes delivered first, then every read in parallel, the
- * whole within the back-office time limit. Results in the order of `ids`.
+ * Stored copies of many orders at once, as the server holds them
+ * (synchronisation): this device's writes delivered first; then the
+ * technician's orders of the wanted days in a few queries, and a read by id,
+ * in parallel, for each wanted order those did not find (new, released or a
+ * colleague's); the whole within the back-office time limit. Results in the
+ * order of `wanted`; null for an order the store refuses to show this
+ * technician (a colleague's). Any other failure rejects.
  */
-export async function getRowsFromServer(ids: readonly string[]): Promise<StoredDocument<WorkOrder>[]> {
-  const refs = ids.map((id) => docRef(storeRefs().OS_REF, id));
+export async function getRowsFromServer(
+  wanted: readonly { id: string; DATA_APLICACAO?: unknown }[],
+): Promise<(StoredDocument<WorkOrder> | null)[]> {
+  const refs = wanted.map((w) => docRef(storeRefs().OS_REF, w.id));
   if (refs.length === 0) return [];
   const ms = config.backofficeTimeoutMs;
+  const uid = currentUid();
   await ownWritesDelivered(firestore(), ms);
-  const snaps = await Promise.all(refs.map((ref) => readDocumentFromServer(ref, ms)));
-  return snaps.map((snap) => stored<WorkOrder>(snap));
+
+  const days = [...new Set(wanted.map((w) => w.DATA_APLICACAO).filter((d): d is string => typeof d === 'string' && d !== ''))];
+  const found = new Map<string, StoredDocument<WorkOrder>>();
+  // An "in" filter takes at most 30 values.
+  const chunks: string[][] = [];
+  for (let i = 0; i < days.length; i += 30) chunks.push(days.slice(i, i + 30));
+  const snaps = await Promise.all(
+    chunks.map((chunk) =>
+      readQueryFromServer(query(storeRefs().OS_REF, where('uid', '==', uid), where('DATA_APLICACAO', 'in', chunk)), ms),
+    ),
+  );
+  for (const snap of snaps) for (const d of snap.docs) found.set(d.id, stored<WorkOrder>(d));
+
+  return Promise.all(
+    refs.map((ref) => {
+      const known = found.get(ref.id);
+      if (known) return known;
+      return readDocumentFromServer(ref, ms).then(
+        (snap) => stored<WorkOrder>(snap),
+        (error: unknown) => {
+          if (isPermissionDenied(error)) return null;
+          throw error;
+        },
+      );
+    }),
+  );
 }
 
 /**

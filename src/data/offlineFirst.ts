@@ -174,8 +174,10 @@ export interface RefusedWrite {
   error: unknown;
 }
 
-// A commit carries at most 500 writes and 10 MiB; stay well inside both.
-const BATCH_WRITES = 400;
+// A commit carries at most 500 writes and 10 MiB; stay well inside both. The
+// server takes or refuses a batch whole, so batches stay small enough that
+// one refused record does not take many others with it.
+const BATCH_WRITES = 100;
 const BATCH_BYTES = 8 * 1024 * 1024;
 
 async function commitLocally(batch: WriteBatch, last: DocumentReference): Promise<void> {

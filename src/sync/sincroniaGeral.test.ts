@@ -19,6 +19,7 @@ import {
   type TimeClockRecord,
   type VehicleLogEntry,
 } from '../data/db';
+import { setFirestoreRules } from '../../jest/testUtils/firebase';
 import { config } from '../config';
 import { ordemId, type WorkOrder } from '../visit/workOrder';
 import { textoDeixadosDeFora } from './avisos';
@@ -411,6 +412,37 @@ describe('entries of an answer that cannot be stored or read', () => {
     expect(bed.alerts).toEqual([{ title: 'Sincronizar', text: textoDeixadosDeFora(5) }]);
     expect(textoDeixadosDeFora(5)).toMatch(/^5 registros /);
     expect((await horarios_get()).data?.disponivel).toEqual([dia]);
+  });
+});
+
+describe('an agenda order the store does not show this technician', () => {
+  let bed: SyncTestBed;
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+  });
+  afterAll(async () => {
+    await setFirestoreRules("rules_version = '2'; service cloud.firestore { match /databases/{d}/documents { match /{x=**} { allow read, write: if request.auth != null; } } }");
+    await bed.close();
+  });
+
+  test('stays with its holder; the rest of the agenda is merged and nothing counts as left out', async () => {
+    // A colleague serves 7E7101: reading it is refused to everyone else.
+    await setFirestoreRules(`rules_version = '2';
+      service cloud.firestore { match /databases/{d}/documents {
+        match /{col}/{id} {
+          allow list, write: if request.auth != null;
+          allow get: if request.auth != null && !(col == 'os' && id == '7E7101');
+        }
+      } }`);
+    const base = { EMPRESA: 7, OK: 'False', HORA: '08:00:00', DATA_APLICACAO: '2026-03-10' };
+    bed.overrides.set('Agenda/agenda', { body: { data: { ORDENS: [{ ...base, CODORDEM: 7101 }, { ...base, CODORDEM: 7102 }] } } });
+
+    const progresso = await bed.run(sincroniaGeral);
+
+    expect(progresso.at(-1)).toEqual(FIM);
+    expect(bed.alerts).toEqual([]);
+    expect(await stored('7E7102')).toMatchObject({ CODORDEM: 7102, uid: bed.tecnico.uid });
+    await expect(getRow('7E7101')).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

@@ -108,13 +108,21 @@ function* baixarOrdens(token: string, deixados: DeixadosDeFora): SagaIterator {
   }
 
   // Every stored copy at once, instead of a round trip per order.
-  const ids = [...new Set(baixadas.map((b) => b.id))];
-  const lidas: StoredDocument<WorkOrder>[] = yield call(getRowsFromServer, ids);
-  const atuais = new Map(ids.map((id, i) => [id, lidas[i].exists ? lidas[i].data : undefined]));
+  const porId = new Map(baixadas.map((b) => [b.id, b.ordem.DATA_APLICACAO]));
+  const ids = [...porId.keys()];
+  const lidas: (StoredDocument<WorkOrder> | null)[] = yield call(
+    getRowsFromServer,
+    ids.map((id) => ({ id, DATA_APLICACAO: porId.get(id) })),
+  );
+  const atuais = new Map(ids.map((id, i) => [id, lidas[i]?.exists ? lidas[i]?.data : undefined]));
+  // Orders the store does not show this technician: a colleague holds them.
+  const alheias = new Set(ids.filter((_, i) => lidas[i] === null));
 
   const escritas: WorkOrder[] = [];
   for (const { ordem, id } of baixadas) {
     yield put(progresso(`Trabalhando na ordem ${String(ordem.CODORDEM)}...`));
+    // A colleague is serving it: it stays theirs, and the rest goes on.
+    if (alheias.has(id)) continue;
     const armazenada = atuais.get(id);
     const final = armazenada ? mergeOrdem(armazenada, ordem) : ordem;
     // An order listed twice merges onto what its first entry left.
