@@ -108,14 +108,40 @@ export function ownWritesDelivered(db: Firestore, ms: number): Promise<void> {
   return bounded(waitForPendingWrites(db), ms, 'gravações pendentes');
 }
 
+function isUnavailable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'unavailable';
+}
+
+/**
+ * Asks the server until it answers or `ms` have passed. Right after start-up,
+ * or after a dropped connection, the SDK may count itself offline for a moment
+ * and refuse a server read at once; that is asked again within the limit.
+ */
+async function fromServerWithin<T>(attempt: () => Promise<T>, ms: number, what: string): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const left = end - Date.now();
+    if (left <= 0) throw new ServerTimeoutError(what, ms);
+    try {
+      return await bounded(attempt(), left, what);
+    } catch (error) {
+      if (error instanceof ServerTimeoutError) throw new ServerTimeoutError(what, ms);
+      if (!isUnavailable(error) || end - Date.now() <= RETRY_PAUSE_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
+    }
+  }
+}
+
+const RETRY_PAUSE_MS = 300;
+
 /** One document as the server holds it (with this device's writes); fails after `ms`. */
 export function readDocumentFromServer(ref: DocumentReference, ms: number): Promise<DocumentSnapshot> {
-  return bounded(getDocFromServer(ref), ms, ref.path);
+  return fromServerWithin(() => getDocFromServer(ref), ms, ref.path);
 }
 
 /** A query answered by the server (with this device's writes); fails after `ms`. */
 export function readQueryFromServer(q: Query, ms: number): Promise<QuerySnapshot> {
-  return bounded(getDocsFromServer(q), ms, 'consulta');
+  return fromServerWithin(() => getDocsFromServer(q), ms, 'consulta');
 }
 
 /** Reads one document: from the server when it answers in time, else from the cache. */
