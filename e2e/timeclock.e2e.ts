@@ -133,9 +133,14 @@ describe('time clock', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
+  // The stand-in keeps the events of every technician; other files send some too.
+  let before = 0;
+  const received = (n: number) => `Ponto eletrônico (${before + n})`;
+
   beforeAll(async () => {
     appUrl('/');
     browser = await launchBrowser();
+    before = Number(/Ponto eletrônico \((\d+)\)/.exec(await backofficePage())?.[1] ?? NaN);
   });
 
   afterAll(async () => {
@@ -179,7 +184,7 @@ describe('time clock', () => {
     });
     expect(String(stored.Assinatura)).toMatch(/^data:image\/png;base64,[A-Za-z0-9+/]{200,}={0,2}$/);
 
-    const html = await until(backofficePage, (p) => p.includes('Ponto eletrônico (1)'));
+    const html = await until(backofficePage, (p) => p.includes(received(1)));
     expect(html).toContain(`${POSITION.latitude}, ${POSITION.longitude}`);
     expect(html).toContain(String(stored.Hora));
     expect(html).toContain(String(stored.Assinatura));
@@ -205,7 +210,7 @@ describe('time clock', () => {
       Long: 0,
       Automatico: 1,
     });
-    await until(backofficePage, (p) => p.includes('Ponto eletrônico (2)') && p.includes('0, 0'));
+    await until(backofficePage, (p) => p.includes(received(2)) && p.includes('0, 0'));
   });
 
   test('"Registro Anterior" through the date-and-time picker: stored as manual with "ESQUECIMENTO"', async () => {

@@ -5,6 +5,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** A whole number of milliseconds above zero; anything else keeps the default. */
+function millis(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 export interface FirebaseSettings {
   apiKey: string;
   authDomain: string;
@@ -15,6 +21,11 @@ export interface FirebaseSettings {
 export interface AppConfig {
   /** Back-office base address; ends in "quolt/api/". */
   backofficeUrl: string;
+  /**
+   * How long a back-office call, or a synchronisation's read of the store, may
+   * wait for its answer before it fails.
+   */
+  backofficeTimeoutMs: number;
   /** Appended to the typed user name to form the sign-in e-mail. */
   loginDomain: string;
   /** Six digits put in front of every typed password. */
@@ -29,6 +40,7 @@ export interface AppConfig {
 
 export const config: AppConfig = {
   backofficeUrl: setting(process.env.EXPO_PUBLIC_BACKOFFICE_URL, 'http://127.0.0.1:8080/quolt/api/'),
+  backofficeTimeoutMs: millis(process.env.EXPO_PUBLIC_BACKOFFICE_TIMEOUT_MS, 30_000),
   loginDomain: setting(process.env.EXPO_PUBLIC_LOGIN_DOMAIN, 'quolt.demo'),
   passwordPrefix: setting(process.env.EXPO_PUBLIC_PASSWORD_PREFIX, '102030'),
   firebase: {

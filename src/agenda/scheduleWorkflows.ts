@@ -34,7 +34,13 @@ function scheduleLists(disponivel: Fields[], today: CalendarDay): { strip: Sched
   const strip = [hoje];
   const full = [hoje];
   for (const entry of disponivel) {
-    const date = readDayKey(String(entry.data));
+    let date: CalendarDay;
+    try {
+      date = readDayKey(String(entry.data));
+    } catch {
+      // One unreadable entry must not empty the whole strip.
+      continue;
+    }
     const day = scheduleDay(date, date.weekdayAbbreviation);
     full.push(day);
     // Today is in the strip once, as the HOJE entry; the year is not

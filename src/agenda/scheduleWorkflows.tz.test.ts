@@ -88,6 +88,19 @@ describe('horarios', () => {
     ]);
   });
 
+  it('leaves out stored dates it cannot read and shows the others', async () => {
+    setClock(new Date(2021, 5, 15, 9, 30));
+    await writeRawDocument(`horarios/${technician.uid}`, {
+      disponivel: [{ data: '2021-06-2' }, { HORARIO: '08:00' }, { data: '2021-06-01' }, { data: '2021-02-30' }],
+    });
+    const { home } = await loadSchedule();
+    expect(home.listHorarios).toEqual([
+      day('HOJE', '15', 'Junho', '2021-06-15', 2021),
+      day('TER', '01', 'Junho', '2021-06-01', 2021),
+    ]);
+    expect(home.listHorariosFull).toHaveLength(2);
+  });
+
   it('gives two empty lists when no date is available, replacing earlier ones', async () => {
     setClock(new Date(2021, 5, 15, 9, 30));
     await storeDates('2021-06-01');

@@ -32,8 +32,9 @@ interface Seen {
 
 let server: Server;
 let seen: Seen[] = [];
-// What the next request gets: a status, or 'drop' to close the socket unanswered.
-let reply: number | 'drop' = 200;
+// What the next request gets: a status, 'drop' to close the socket unanswered,
+// or 'hang' to keep it open without a word.
+let reply: number | 'drop' | 'hang' = 200;
 
 beforeAll(async () => {
   const app = express();
@@ -53,6 +54,7 @@ beforeAll(async () => {
       req.socket.destroy();
       return;
     }
+    if (reply === 'hang') return;
     res.status(reply).json({ data: [] });
   });
   server = await new Promise<Server>((resolve) => {
@@ -62,6 +64,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -121,6 +124,23 @@ describe('failures reach the caller', () => {
     reply = 'drop';
     await expect(_getVisistas(TOKEN)).rejects.toThrow();
     expect(seen).toHaveLength(1);
+  });
+
+  test('a back-office that accepts the call and never answers fails at the time limit, on every endpoint', async () => {
+    reply = 'hang';
+    const saved = config.backofficeTimeoutMs;
+    config.backofficeTimeoutMs = 300;
+    try {
+      const started = Date.now();
+      const calls = [_getVisistas(TOKEN), _postOrdens([], TOKEN), _postAbastecimento([], TOKEN), postPeData([], TOKEN)];
+      const results = await Promise.allSettled(calls);
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);
+      expect(results.map((r) => (r as PromiseRejectedResult).reason.code)).toEqual(Array(4).fill('ECONNABORTED'));
+      // Ends at the limit, not at some other timer much later.
+      expect(Date.now() - started).toBeLessThan(5_000);
+    } finally {
+      config.backofficeTimeoutMs = saved;
+    }
   });
 
   test('no server at the base address rejects', async () => {

@@ -1,7 +1,8 @@
 // Client of the company's back-office REST API: one configured axios instance
 // per call, one operation per endpoint. Every operation resolves with the HTTP
 // response and rejects on no connection, no answer or a status outside 200-299
-// (axios' default status check); nothing is retried and no time limit is set.
+// (axios' default status check) or no complete answer within the time limit
+// (config.backofficeTimeoutMs); nothing is retried.
 import axios, { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { config } from '../config';
@@ -28,6 +29,9 @@ export function backoffice(token?: string): AxiosInstance {
   return create({
     // Read at call time, so a test can point `config.backofficeUrl` at its own server.
     baseURL: config.backofficeUrl,
+    // A back-office that accepts the connection and never answers must not
+    // hold a synchronisation for ever.
+    timeout: config.backofficeTimeoutMs,
     headers,
     paramsSerializer: { serialize: serializeParams },
   });
@@ -89,5 +93,8 @@ export function geocodingUrl(address: string): string {
 
 /** Geocodes an address with the Google Maps API (no back-office, no token). */
 export function _Address(address: string): Response {
-  return axios.get(geocodingUrl(address), { headers: { 'Content-Type': 'application/json' } });
+  return axios.get(geocodingUrl(address), {
+    headers: { 'Content-Type': 'application/json' },
+    timeout: config.backofficeTimeoutMs,
+  });
 }

@@ -20,10 +20,21 @@ import {
   type Query,
 } from '../platform/firestoreApi';
 
+import { config } from '../config';
 import { firestore } from '../platform/firebase';
 import { codOrdemNumero, ordemId, type WorkOrder } from '../visit/workOrder';
 import { currentUid } from './currentUid';
-import { readDocument, readQuery, writeDocument } from './offlineFirst';
+import {
+  ownWritesDelivered,
+  readDocument,
+  readDocumentFromServer,
+  readQuery,
+  readQueryFromServer,
+  writeDocument,
+  writeDocuments,
+  type RefusedWrite,
+  type Write,
+} from './offlineFirst';
 import { timestampsToDates } from './storedValues';
 import type {
   DocumentFields,
@@ -45,7 +56,15 @@ export { currentUid, NotSignedInError } from './currentUid';
 export { DocumentTooLargeError, MAX_DOCUMENT_BYTES, documentSize } from './documentSize';
 export { lerQuantidade } from './lerQuantidade';
 export { onWriteRejected, type WriteRejection, type WriteRejectionListener } from './writeRejections';
-export { SERVER_READ_TIMEOUT_MS } from './offlineFirst';
+export { SERVER_READ_TIMEOUT_MS, ServerTimeoutError, type RefusedWrite } from './offlineFirst';
+
+/**
+ * Where a read is answered: 'tela' (screens) from the server when it answers
+ * quickly, else from the cache; 'servidor' (synchronisations) by the server
+ * only, after this device's pending writes got there, within the back-office
+ * time limit.
+ */
+export type Leitura = 'tela' | 'servidor';
 
 // ---------------------------------------------------------------- handles
 
@@ -106,6 +125,16 @@ function docRef(ref: CollectionReference, id: unknown): DocumentReference {
   return doc(ref, id);
 }
 
+/** Whether `id` can name a document (see docRef). */
+export function isDocumentId(id: unknown): id is string {
+  try {
+    docRef(storeRefs().OS_REF, id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function part(value: unknown): string {
   if (value === undefined || value === null || String(value) === '') {
     throw new InvalidDocumentIdError(value);
@@ -144,9 +173,43 @@ async function read<T>(ref: DocumentReference): Promise<StoredDocument<T>> {
   return stored<T>(await readDocument(ref));
 }
 
-async function list<T>(q: Query): Promise<QueryEntry<T>[]> {
-  const snap = await readQuery(q);
+async function list<T>(q: Query, leitura: Leitura = 'tela'): Promise<QueryEntry<T>[]> {
+  let snap;
+  if (leitura === 'servidor') {
+    await ownWritesDelivered(q.firestore, config.backofficeTimeoutMs);
+    snap = await readQueryFromServer(q, config.backofficeTimeoutMs);
+  } else {
+    snap = await readQuery(q);
+  }
   return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
+}
+
+/**
+ * Stores many records in batched writes, each where `toWrite` puts it. A
+ * record that cannot be stored (`toWrite` throws: no valid id; or too large,
+ * invalid values) is left out and given back among the refusals, by its
+ * position in `records`; the others are stored.
+ */
+async function writeEach<T>(records: readonly T[], toWrite: (record: T) => Write): Promise<RefusedWrite[]> {
+  const writes: Write[] = [];
+  const positions: number[] = [];
+  const refused: RefusedWrite[] = [];
+  records.forEach((record, index) => {
+    try {
+      writes.push(toWrite(record));
+      positions.push(index);
+    } catch (error) {
+      refused.push({ index, error });
+    }
+  });
+  for (const r of await writeDocuments(writes)) refused.push({ index: positions[r.index], error: r.error });
+  return refused.sort((a, b) => a.index - b.index);
+}
+
+/** writeEach for records that must all be stored: throws the first refusal, after the others are stored. */
+async function writeEachOrThrow<T>(records: readonly T[], toWrite: (record: T) => Write): Promise<void> {
+  const refused = await writeEach(records, toWrite);
+  if (refused.length) throw refused[0].error;
 }
 
 /** Adds a document with a store-generated id; resolves with that id. */
@@ -185,8 +248,78 @@ export async function postOrdem(record: WorkOrder): Promise<void> {
   await writeDocument(docRef(storeRefs().OS_REF, id), { ...record, CODORDEM: codOrdem });
 }
 
+function isPermissionDenied(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'permission-denied';
+}
+
+/**
+ * Stored copies of many orders at once, as the server holds them
+ * (synchronisation): this device's writes delivered first; then the
+ * technician's orders of the wanted days in a few queries, and a read by id,
+ * in parallel, for each wanted order those did not find (new, released or a
+ * colleague's); the whole within the back-office time limit. Results in the
+ * order of `wanted`; null for an order the store refuses to show this
+ * technician (a colleague's). Any other failure rejects.
+ */
+export async function getRowsFromServer(
+  wanted: readonly { id: string; DATA_APLICACAO?: unknown }[],
+): Promise<(StoredDocument<WorkOrder> | null)[]> {
+  const refs = wanted.map((w) => docRef(storeRefs().OS_REF, w.id));
+  if (refs.length === 0) return [];
+  const ms = config.backofficeTimeoutMs;
+  const uid = currentUid();
+  await ownWritesDelivered(firestore(), ms);
+
+  const days = [...new Set(wanted.map((w) => w.DATA_APLICACAO).filter((d): d is string => typeof d === 'string' && d !== ''))];
+  const found = new Map<string, StoredDocument<WorkOrder>>();
+  // An "in" filter takes at most 30 values.
+  const chunks: string[][] = [];
+  for (let i = 0; i < days.length; i += 30) chunks.push(days.slice(i, i + 30));
+  const snaps = await Promise.all(
+    chunks.map((chunk) =>
+      readQueryFromServer(query(storeRefs().OS_REF, where('uid', '==', uid), where('DATA_APLICACAO', 'in', chunk)), ms),
+    ),
+  );
+  for (const snap of snaps) for (const d of snap.docs) found.set(d.id, stored<WorkOrder>(d));
+
+  return Promise.all(
+    refs.map((ref) => {
+      const known = found.get(ref.id);
+      if (known) return known;
+      return readDocumentFromServer(ref, ms).then(
+        (snap) => stored<WorkOrder>(snap),
+        (error: unknown) => {
+          if (isPermissionDenied(error)) return null;
+          throw error;
+        },
+      );
+    }),
+  );
+}
+
+/**
+ * `postOrdem` for many orders in batched writes. Orders that cannot be stored
+ * (no id, too large, invalid values) are left out and given back among the
+ * refusals, by their position in `records`; the others are stored.
+ */
+export function postOrdens(records: readonly WorkOrder[]): Promise<RefusedWrite[]> {
+  return writeEach(records, ordemWrite);
+}
+
+/** postOrdens for orders that must all be stored: throws the first refusal. */
+export function postOrdensOrThrow(records: readonly WorkOrder[]): Promise<void> {
+  return writeEachOrThrow(records, ordemWrite);
+}
+
+function ordemWrite(record: WorkOrder): Write {
+  const ref = docRef(storeRefs().OS_REF, ordemId(record));
+  const codOrdem = codOrdemNumero(record.CODORDEM);
+  setOnRecord(record, 'CODORDEM', codOrdem);
+  return { ref, data: { ...record, CODORDEM: codOrdem } };
+}
+
 /** Open orders of the technician not yet uploaded. */
-export async function getVisistaNaoIniciada(): Promise<QueryEntry<WorkOrder>[]> {
+export async function getVisistaNaoIniciada(leitura: Leitura = 'tela'): Promise<QueryEntry<WorkOrder>[]> {
   return list<WorkOrder>(
     query(
       storeRefs().OS_REF,
@@ -194,11 +327,12 @@ export async function getVisistaNaoIniciada(): Promise<QueryEntry<WorkOrder>[]> 
       where('SYNC', '==', false),
       where('finalizado', '==', false),
     ),
+    leitura,
   );
 }
 
 /** Finished orders of the technician not yet uploaded. */
-export async function getVisistasFinalizadas(): Promise<QueryEntry<WorkOrder>[]> {
+export async function getVisistasFinalizadas(leitura: Leitura = 'tela'): Promise<QueryEntry<WorkOrder>[]> {
   return list<WorkOrder>(
     query(
       storeRefs().OS_REF,
@@ -206,6 +340,7 @@ export async function getVisistasFinalizadas(): Promise<QueryEntry<WorkOrder>[]>
       where('SYNC', '==', false),
       where('finalizado', '==', true),
     ),
+    leitura,
   );
 }
 
@@ -256,6 +391,17 @@ export async function postFuncionario(record: Employee): Promise<void> {
   setOnRecord(record, 'SENHA', '');
   const id = joinedId(record.EMPRESA, record.ID);
   await writeDocument(docRef(storeRefs().FUNCIONARIOS_REF, id), { ...record, SENHA: '' });
+}
+
+/**
+ * `postFuncionario` for many employees in batched writes; those without an id
+ * or that cannot be stored are left out and given back among the refusals.
+ */
+export function postFuncionarios(records: readonly Employee[]): Promise<RefusedWrite[]> {
+  return writeEach(records, (record) => {
+    setOnRecord(record, 'SENHA', '');
+    return { ref: docRef(storeRefs().FUNCIONARIOS_REF, joinedId(record.EMPRESA, record.ID)), data: { ...record, SENHA: '' } };
+  });
 }
 
 // ---------------------------------------------------------------- pests, hand-overs, product transfers
@@ -309,9 +455,10 @@ export async function ponto_eletronico_list(data: string): Promise<QueryEntry<Ti
   );
 }
 
-export async function ponto_eletronico_list_not_synced(): Promise<QueryEntry<TimeClockRecord>[]> {
+export async function ponto_eletronico_list_not_synced(leitura: Leitura = 'tela'): Promise<QueryEntry<TimeClockRecord>[]> {
   return list<TimeClockRecord>(
     query(storeRefs().PONTO_ELETRONICO_REF, where('userUid', '==', currentUid()), where('SYNC', '==', false)),
+    leitura,
   );
 }
 
@@ -325,6 +472,11 @@ export async function ponto_eletronico_add(record: TimeClockRecord): Promise<str
 
 export async function ponto_eletronico_edit(id: string, record: TimeClockRecord): Promise<void> {
   return writeDocument(docRef(storeRefs().PONTO_ELETRONICO_REF, id), record);
+}
+
+/** `ponto_eletronico_edit` for many events (each at its `id`) in batched writes; throws the first refusal. */
+export function ponto_eletronico_edits(records: readonly (TimeClockRecord & { id: string })[]): Promise<void> {
+  return writeEachOrThrow(records, (record) => ({ ref: docRef(storeRefs().PONTO_ELETRONICO_REF, record.id), data: record }));
 }
 
 // ---------------------------------------------------------------- vehicles
@@ -346,9 +498,10 @@ export async function veiculofinalizado_post(entry: VehicleLogEntry): Promise<st
 }
 
 /** Closed entries of the technician not yet sent. */
-export async function veiculo_lancados_get(): Promise<QueryEntry<VehicleLogEntry>[]> {
+export async function veiculo_lancados_get(leitura: Leitura = 'tela'): Promise<QueryEntry<VehicleLogEntry>[]> {
   return list<VehicleLogEntry>(
     query(storeRefs().VEICULOS_INSERIDOS_REF, where('uid', '==', currentUid()), where('SYNC', '==', false)),
+    leitura,
   );
 }
 
@@ -357,6 +510,26 @@ export async function veiculo_lancado_post(entry: VehicleLogEntry): Promise<void
   const target = docRef(storeRefs().VEICULOS_INSERIDOS_REF, entry.id);
   setOnRecord(entry, 'SYNC', true);
   await writeDocument(target, { ...entry, SYNC: true });
+}
+
+/** `veiculo_lancado_post` for many entries in batched writes; throws the first refusal. */
+export function veiculos_lancados_post(entries: readonly VehicleLogEntry[]): Promise<void> {
+  return writeEachOrThrow(entries, (entry) => {
+    const ref = docRef(storeRefs().VEICULOS_INSERIDOS_REF, entry.id);
+    setOnRecord(entry, 'SYNC', true);
+    return { ref, data: { ...entry, SYNC: true } };
+  });
+}
+
+/**
+ * `veiculos_post` for many vehicles in batched writes; those without an id or
+ * that cannot be stored are left out and given back among the refusals.
+ */
+export function veiculos_post_lista(vehicles: readonly Vehicle[]): Promise<RefusedWrite[]> {
+  return writeEach(vehicles, (vehicle) => ({
+    ref: docRef(storeRefs().VEICULOS_LIST_REF, joinedId(vehicle.EMPRESA, vehicle.COD_VEICULO)),
+    data: vehicle,
+  }));
 }
 
 export async function veiculos_post(vehicle: Vehicle): Promise<void> {

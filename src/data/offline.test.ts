@@ -121,6 +121,21 @@ it('keeps writing and reading while the server is away, and delivers the writes 
     expect(clock.value.map((e) => e.id)).toEqual([ponto.value]);
   }
 
+  // A synchronisation's reads never settle for the cache: they fail at the
+  // time limit, even for documents the cache holds.
+  const { config } = require('../config') as typeof import('../config');
+  const limite = config.backofficeTimeoutMs;
+  config.backofficeTimeoutMs = 1_000;
+  try {
+    for (const read of [() => db.getVisistasFinalizadas('servidor'), () => db.getRowsFromServer([{ id: '7E1', DATA_APLICACAO: DAY }])]) {
+      const sync = await timed(() => read().then(() => 'lido', (error: unknown) => error));
+      expect(sync.value).toBeInstanceOf(db.ServerTimeoutError);
+      expect(sync.ms).toBeLessThan(1_000 + QUICK_MS);
+    }
+  } finally {
+    config.backofficeTimeoutMs = limite;
+  }
+
   // Back online (a fresh emulator, empty): the writes made offline arrive.
   emulator = await startFirestoreEmulator({ host: HOST, port });
   const arrived = await eventually(

@@ -16,20 +16,30 @@
 // in time the device is offline, and the cache answers at once. This also keeps
 // the emulator from corrupting its listen stream, which it does when listens
 // and writes cross on one connection (the SDK then backs off for a minute).
+//
+// A synchronisation is online by definition and merges into what it reads, so
+// a stale cached copy would be merged and written back: its reads ask the
+// server only, bounded by the back-office time limit, and fail rather than
+// fall back.
 import {
   getDoc,
   getDocFromCache,
+  getDocFromServer,
   getDocs,
   getDocsFromCache,
+  getDocsFromServer,
   setDoc,
   waitForPendingWrites,
+  writeBatch,
   type DocumentReference,
   type DocumentSnapshot,
+  type Firestore,
   type Query,
   type QuerySnapshot,
+  type WriteBatch,
 } from '../platform/firestoreApi';
 
-import { assertDocumentFits } from './documentSize';
+import { assertDocumentFits, documentSize } from './documentSize';
 import { toStoredFields } from './storedValues';
 import { reportWriteRejected, reportWriteStarted } from './writeRejections';
 
@@ -76,6 +86,64 @@ async function fromCacheOrServer(ref: DocumentReference, fromServer: () => Promi
   }
 }
 
+export class ServerTimeoutError extends Error {
+  constructor(what: string, ms: number) {
+    super(`O servidor não respondeu em ${Math.round(ms / 1000)} s (${what}).`);
+    this.name = 'ServerTimeoutError';
+  }
+}
+
+async function bounded<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  promise.catch(() => undefined);
+  const outcome = await within(promise, ms);
+  if (!outcome.done) throw new ServerTimeoutError(what, ms);
+  return settled(outcome);
+}
+
+/**
+ * Lets this device's pending writes reach the server, so that the server reads
+ * after it answer with them; fails when they do not get there within `ms`.
+ */
+export function ownWritesDelivered(db: Firestore, ms: number): Promise<void> {
+  return bounded(waitForPendingWrites(db), ms, 'gravações pendentes');
+}
+
+function isUnavailable(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'unavailable';
+}
+
+/**
+ * Asks the server until it answers or `ms` have passed. Right after start-up,
+ * or after a dropped connection, the SDK may count itself offline for a moment
+ * and refuse a server read at once; that is asked again within the limit.
+ */
+async function fromServerWithin<T>(attempt: () => Promise<T>, ms: number, what: string): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const left = end - Date.now();
+    if (left <= 0) throw new ServerTimeoutError(what, ms);
+    try {
+      return await bounded(attempt(), left, what);
+    } catch (error) {
+      if (error instanceof ServerTimeoutError) throw new ServerTimeoutError(what, ms);
+      if (!isUnavailable(error) || end - Date.now() <= RETRY_PAUSE_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
+    }
+  }
+}
+
+const RETRY_PAUSE_MS = 300;
+
+/** One document as the server holds it (with this device's writes); fails after `ms`. */
+export function readDocumentFromServer(ref: DocumentReference, ms: number): Promise<DocumentSnapshot> {
+  return fromServerWithin(() => getDocFromServer(ref), ms, ref.path);
+}
+
+/** A query answered by the server (with this device's writes); fails after `ms`. */
+export function readQueryFromServer(q: Query, ms: number): Promise<QuerySnapshot> {
+  return fromServerWithin(() => getDocsFromServer(q), ms, 'consulta');
+}
+
 /** Reads one document: from the server when it answers in time, else from the cache. */
 export async function readDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
   if (!(await ownWritesArrived(ref))) return fromCacheOrServer(ref, () => getDoc(ref));
@@ -120,4 +188,73 @@ export async function writeDocument(ref: DocumentReference, data: object): Promi
   await Promise.resolve();
   if (localError) throw (localError as { error: unknown }).error;
   heldLocally = true;
+}
+
+export interface Write {
+  ref: DocumentReference;
+  data: object;
+}
+
+export interface RefusedWrite {
+  /** Position of the write in the list given. */
+  index: number;
+  error: unknown;
+}
+
+// A commit carries at most 500 writes and 10 MiB; stay well inside both. The
+// server takes or refuses a batch whole, so batches stay small enough that
+// one refused record does not take many others with it.
+const BATCH_WRITES = 100;
+const BATCH_BYTES = 8 * 1024 * 1024;
+
+async function commitLocally(batch: WriteBatch, last: DocumentReference): Promise<void> {
+  let heldLocally = false;
+  let localError: { error: unknown } | null = null;
+  const acknowledged = batch.commit();
+  acknowledged.catch((error: unknown) => {
+    if (heldLocally) reportWriteRejected({ path: last.path, error });
+    else localError = { error };
+  });
+  // As in writeDocument: a cache read queued after the commit answers once it
+  // has been applied locally.
+  await getDocFromCache(last).catch(() => undefined);
+  await Promise.resolve();
+  if (localError) throw (localError as { error: unknown }).error;
+  heldLocally = true;
+}
+
+/**
+ * Replaces many whole documents in batched writes: one local commit per batch
+ * instead of one per document. A write that cannot be stored (too large,
+ * invalid values) is left out and given back among the refusals; the others
+ * are stored. Resolves once the local cache holds them, like writeDocument;
+ * rejects when the local cache refuses a batch.
+ */
+export async function writeDocuments(writes: readonly Write[]): Promise<RefusedWrite[]> {
+  const refused: RefusedWrite[] = [];
+  const batches: { batch: WriteBatch; last: DocumentReference }[] = [];
+  let count = 0;
+  let bytes = 0;
+  writes.forEach((write, index) => {
+    try {
+      const fields = toStoredFields(write.data);
+      assertDocumentFits(write.ref.path, fields);
+      const size = documentSize(write.ref.path, fields);
+      if (batches.length === 0 || count >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
+        batches.push({ batch: writeBatch(write.ref.firestore), last: write.ref });
+        count = 0;
+        bytes = 0;
+      }
+      const current = batches[batches.length - 1];
+      // Throws at once, adding nothing, on values the SDK cannot store.
+      current.batch.set(write.ref, fields);
+      current.last = write.ref;
+      count += 1;
+      bytes += size;
+    } catch (error) {
+      refused.push({ index, error });
+    }
+  });
+  await Promise.all(batches.map(({ batch, last }) => commitLocally(batch, last)));
+  return refused;
 }

@@ -27,6 +27,8 @@ import {
   getDocFromCache,
   getDocs,
   getDocsFromCache,
+  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
   orderBy,
   query,
@@ -34,6 +36,7 @@ import {
   Timestamp,
   waitForPendingWrites,
   where,
+  writeBatch,
   type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
@@ -55,6 +58,8 @@ export {
   getDocFromCache,
   getDocs,
   getDocsFromCache,
+  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
   orderBy,
   query,
@@ -62,6 +67,7 @@ export {
   Timestamp,
   waitForPendingWrites,
   where,
+  writeBatch,
 };
 export type {
   CollectionReference,
@@ -72,6 +78,7 @@ export type {
   Query,
   QueryConstraint,
   QuerySnapshot,
+  WriteBatch,
 } from '@react-native-firebase/firestore';
 
 /**
@@ -103,9 +110,12 @@ export const firestorePort: FirestorePort<
   getDocFromCache,
   getDocs,
   getDocsFromCache,
+  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
   setDoc,
   waitForPendingWrites,
+  writeBatch,
   connectFirestoreEmulator,
   isDocumentReference,
   Timestamp,

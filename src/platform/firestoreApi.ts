@@ -11,6 +11,8 @@ import {
   getDocFromCache,
   getDocs,
   getDocsFromCache,
+  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
   orderBy,
   query,
@@ -18,6 +20,7 @@ import {
   Timestamp,
   waitForPendingWrites,
   where,
+  writeBatch,
   type CollectionReference,
   type DocumentSnapshot,
   type Firestore,
@@ -39,6 +42,8 @@ export {
   getDocFromCache,
   getDocs,
   getDocsFromCache,
+  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
   orderBy,
   query,
@@ -46,6 +51,7 @@ export {
   Timestamp,
   waitForPendingWrites,
   where,
+  writeBatch,
 };
 export type {
   CollectionReference,
@@ -55,6 +61,7 @@ export type {
   Query,
   QueryConstraint,
   QuerySnapshot,
+  WriteBatch,
 } from 'firebase/firestore';
 
 export function isDocumentReference(value: unknown): value is DocumentReference {
@@ -80,9 +87,12 @@ export const firestorePort: FirestorePort<
   getDocFromCache,
   getDocs,
   getDocsFromCache,
+  getDocFromServer,
+  getDocsFromServer,
   onSnapshot,
   setDoc,
   waitForPendingWrites,
+  writeBatch,
   connectFirestoreEmulator,
   isDocumentReference,
   Timestamp,

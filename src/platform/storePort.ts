@@ -10,7 +10,7 @@
 // A stored record's fields are of any kind.
 export type Fields = { [field: string]: any };
 
-export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>';
+export type WhereOp = '<' | '<=' | '==' | '!=' | '>=' | '>' | 'in';
 export type Direction = 'asc' | 'desc';
 
 export interface ReferenceShape<Db> {
@@ -27,6 +27,11 @@ export interface SnapshotShape {
 
 export interface QuerySnapshotShape<Snap> {
   readonly docs: Snap[];
+}
+
+export interface BatchShape<Ref> {
+  set(ref: Ref, data: Fields): unknown;
+  commit(): Promise<void>;
 }
 
 /** A value class the app tells apart with instanceof (its constructor may be private). */
@@ -51,6 +56,10 @@ export interface FirestorePort<
   getDocFromCache(ref: Ref): Promise<Snap>;
   getDocs(q: Q): Promise<QSnap>;
   getDocsFromCache(q: Q): Promise<QSnap>;
+  getDocFromServer(ref: Ref): Promise<Snap>;
+  getDocsFromServer(q: Q): Promise<QSnap>;
+  /** Writes that the server takes or refuses as a whole. */
+  writeBatch(db: Db): BatchShape<Ref>;
   /** Follows a query; with source "cache" it opens no listen stream to the server. */
   onSnapshot(
     q: Q,

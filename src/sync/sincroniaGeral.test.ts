@@ -19,7 +19,10 @@ import {
   type TimeClockRecord,
   type VehicleLogEntry,
 } from '../data/db';
+import { setFirestoreRules } from '../../jest/testUtils/firebase';
+import { config } from '../config';
 import { ordemId, type WorkOrder } from '../visit/workOrder';
+import { textoDeixadosDeFora } from './avisos';
 import { sincroniaGeral } from './sincroniaGeral';
 import { startSyncTestBed, type Override, type SyncTestBed } from './syncTestBed';
 
@@ -337,26 +340,147 @@ describe('answers that lack a part', () => {
   });
 });
 
-describe('a failure at any call', () => {
+describe('entries of an answer that cannot be stored or read', () => {
+  let bed: SyncTestBed;
+  const boa = { EMPRESA: 7, CODORDEM: 7001, OK: 'False', HORA: '08:00:00', DATA_APLICACAO: '2026-03-10' };
+  const funcionario = { EMPRESA: 7, ID: 555, UID: 'u555', APLICADOR: 'BOA', NOME_VERDADEIRO: 'Boa', LOGIN: 'b', SENHA: 'x' };
+  const carro = { EMPRESA: 7, COD_VEICULO: 55, NOME: 'Saveiro' };
+  const dia = { data: '2026-03-12' };
+  const agenda = (ruim: unknown) => ({ data: { ORDENS: [boa, ruim] } });
+  const lista = (boaEntrada: unknown) => (ruim: unknown) => ({ data: [boaEntrada, ruim] });
+
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+  });
+  beforeEach(() => {
+    bed.calls.length = 0;
+    bed.overrides.clear();
+    bed.alerts.length = 0;
+  });
+  afterAll(() => bed.close());
+
+  /** The good entry of each step, as stored after the run. */
+  async function guardadas() {
+    return {
+      ordem: await stored('7E7001'),
+      funcionario: (await getFuncionarios(7)).find((f) => f.id === '7E555')?.data,
+      veiculo: (await getVeiculosList()).find((v) => v.id === '7E55')?.data,
+      dias: (await horarios_get()).data?.disponivel,
+    };
+  }
+
+  test.each<[string, string, (ruim: unknown) => unknown, unknown]>([
+    ['an order without EMPRESA', 'Agenda/agenda', agenda, { CODORDEM: 7002, OK: 'False' }],
+    ['an order with a CODORDEM that is not a number', 'Agenda/agenda', agenda, { EMPRESA: 7, CODORDEM: 'abc', OK: 'False' }],
+    ['an order whose id would be a path', 'Agenda/agenda', agenda, { EMPRESA: '7/os', CODORDEM: 7003, OK: 'False' }],
+    ['an order too large for a document', 'Agenda/agenda', agenda, { EMPRESA: 7, CODORDEM: 7004, OBS: 'x'.repeat(1_100_000) }],
+    ['an employee without ID', 'Aplicador/funcionariolist', lista(funcionario), { EMPRESA: 7, APLICADOR: 'SEM ID' }],
+    ['a vehicle without COD_VEICULO', 'Aplicador/getVeiculo', lista(carro), { EMPRESA: 7, NOME: 'Sem código' }],
+    ['an available date that is not a day key', 'Agenda/horarios', lista(dia), { data: '2021-06-2' }],
+    ['an available date without data', 'Agenda/horarios', lista(dia), { dia: 'SEG' }],
+  ])('%s is left out, the rest stored, the run goes on and says how many', async (_case, endpoint, resposta, ruim) => {
+    // The other steps answer with their good entry only.
+    const boas: Record<string, unknown> = {
+      'Agenda/agenda': { data: { ORDENS: [boa] } },
+      'Aplicador/funcionariolist': { data: [funcionario] },
+      'Aplicador/getVeiculo': { data: [carro] },
+      'Agenda/horarios': { data: [dia] },
+    };
+    for (const [path, body] of Object.entries(boas)) bed.overrides.set(path, { body: path === endpoint ? resposta(ruim) : body });
+    const pontoId = await ponto_eletronico_add(ponto());
+
+    const progresso = await bed.run(sincroniaGeral);
+
+    expect(progresso.at(-1)).toEqual(FIM);
+    expect(bed.calls.map((c) => c.path)).toEqual(ENDPOINTS);
+    expect(bed.uploads('ponto').filter((r) => r.key === pontoId)).toHaveLength(1);
+    expect(await guardadas()).toEqual({
+      ordem: expect.objectContaining({ CODORDEM: 7001, uid: bed.tecnico.uid }),
+      funcionario: { ...funcionario, SENHA: '' },
+      veiculo: carro,
+      dias: [dia],
+    });
+    expect(bed.alerts).toEqual([{ title: 'Sincronizar', text: textoDeixadosDeFora(1) }]);
+    expect(textoDeixadosDeFora(1)).toMatch(/^1 registro /);
+  });
+
+  test('several bad entries across the steps are counted together', async () => {
+    bed.overrides.set('Agenda/agenda', { body: { data: { ORDENS: [boa, { CODORDEM: 1 }, { EMPRESA: 7 }] } } });
+    bed.overrides.set('Aplicador/funcionariolist', { body: { data: [funcionario, { EMPRESA: 7 }] } });
+    bed.overrides.set('Agenda/horarios', { body: { data: [dia, { data: '12/03/2026' }, null] } });
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    expect(bed.alerts).toEqual([{ title: 'Sincronizar', text: textoDeixadosDeFora(5) }]);
+    expect(textoDeixadosDeFora(5)).toMatch(/^5 registros /);
+    expect((await horarios_get()).data?.disponivel).toEqual([dia]);
+  });
+});
+
+describe('an agenda order the store does not show this technician', () => {
   let bed: SyncTestBed;
   beforeAll(async () => {
     bed = await startSyncTestBed();
   });
-  afterAll(() => bed.close());
+  afterAll(async () => {
+    await setFirestoreRules("rules_version = '2'; service cloud.firestore { match /databases/{d}/documents { match /{x=**} { allow read, write: if request.auth != null; } } }");
+    await bed.close();
+  });
 
-  const falhas: Override[] = [{ status: 500 }, { drop: true }, { status: 401 }];
+  test('stays with its holder; the rest of the agenda is merged and nothing counts as left out', async () => {
+    // A colleague serves 7E7101: reading it is refused to everyone else.
+    await setFirestoreRules(`rules_version = '2';
+      service cloud.firestore { match /databases/{d}/documents {
+        match /{col}/{id} {
+          allow list, write: if request.auth != null;
+          allow get: if request.auth != null && !(col == 'os' && id == '7E7101');
+        }
+      } }`);
+    const base = { EMPRESA: 7, OK: 'False', HORA: '08:00:00', DATA_APLICACAO: '2026-03-10' };
+    bed.overrides.set('Agenda/agenda', { body: { data: { ORDENS: [{ ...base, CODORDEM: 7101 }, { ...base, CODORDEM: 7102 }] } } });
+
+    const progresso = await bed.run(sincroniaGeral);
+
+    expect(progresso.at(-1)).toEqual(FIM);
+    expect(bed.alerts).toEqual([]);
+    expect(await stored('7E7102')).toMatchObject({ CODORDEM: 7102, uid: bed.tecnico.uid });
+    await expect(getRow('7E7101')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('a failure at any call', () => {
+  let bed: SyncTestBed;
+  const limite = config.backofficeTimeoutMs;
+  beforeAll(async () => {
+    bed = await startSyncTestBed();
+    config.backofficeTimeoutMs = 1_500;
+  });
+  afterAll(async () => {
+    config.backofficeTimeoutMs = limite;
+    await bed.close();
+  });
+
+  const falhas: Override[] = [{ status: 500 }, { drop: true }, { status: 401 }, { hang: true }];
   test.each(ENDPOINTS.map((endpoint, i) => [endpoint, falhas[i % falhas.length], i] as const))(
     'at %s (%j) ends the run there with "Erro ao sincronizar..."',
     async (endpoint, falha, i) => {
       bed.calls.length = 0;
       bed.overrides.clear();
       bed.overrides.set(endpoint, falha);
+      bed.alerts.length = 0;
       const progresso = await bed.run(sincroniaGeral);
       expect(progresso.at(-1)).toEqual(ERRO);
       expect(progresso.filter((p) => !p.load)).toEqual([ERRO]);
       expect(bed.calls.map((c) => c.path)).toEqual(ENDPOINTS.slice(0, i + 1));
+      // The overlay closes at once; the alert keeps the same text until dismissed.
+      expect(bed.alerts).toEqual([{ title: 'Sincronizar', text: 'Erro ao sincronizar...' }]);
     },
   );
+
+  test('a successful run shows no alert', async () => {
+    bed.overrides.clear();
+    bed.alerts.length = 0;
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    expect(bed.alerts).toEqual([]);
+  });
 });
 
 describe('a failed upload leaves its records unsent, and the next run sends them once', () => {
@@ -455,17 +579,24 @@ describe('a run cancelled while its post is pending, as a newer run of its type 
   });
   afterAll(() => bed.close());
 
-  test('writes its flagged orders back unsent', async () => {
+  test('leaves its orders unsent, before and after, and the next run delivers them', async () => {
     const ordem = ordemFinalizada(bed.tecnico.uid);
     await postOrdem({ ...ordem });
     bed.overrides.set('Agenda/ordens', { hang: true });
 
     const task = runSaga({ dispatch: () => undefined, getState: () => ({}) }, sincroniaGeral);
     while (!bed.calls.some((c) => c.path === 'Agenda/ordens')) await new Promise((r) => setTimeout(r, 20));
-    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: true });
+    // The post on its way says SYNC true; the stored order does not until it lands.
+    expect(bed.posted('Agenda/ordens')).toEqual([[expect.objectContaining({ CODORDEM: ordem.CODORDEM, SYNC: true })]]);
+    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: false });
 
     task.cancel();
     await task.toPromise();
     expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: false, finalizado: true });
+
+    bed.overrides.clear();
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: true, finalizado: true });
+    expect(bed.uploads('ordens').filter((r) => r.key === ordemId(ordem))).toHaveLength(1);
   });
 });

@@ -1,37 +1,43 @@
 // "Sincronizar": uploads what is finished, downloads the agenda, stock,
 // available dates, employees and vehicles, and uploads the vehicle log and the
-// time clock. Any failure ends the run with the error text.
+// time clock. Any failure ends the run with the error text; an entry of an
+// answer that cannot be stored is left out and counted instead.
 import type { AxiosResponse } from 'axios';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 
+import { readDayKey } from '../agenda/dates';
 import { _getEstoque, _getFuncionarios, _getHorarios, _getVeiculos, _getVisistas, _postAbastecimento } from '../data/backoffice';
 import {
-  getRow,
+  getRowsFromServer,
+  isDocumentId,
   postEstoqueFuncionario,
   postEstoqueHorarios,
-  postFuncionario,
-  postOrdem,
-  veiculo_lancado_post,
+  postFuncionarios,
+  postOrdens,
   veiculo_lancados_get,
-  veiculos_post,
+  veiculos_lancados_post,
+  veiculos_post_lista,
   type Employee,
   type QueryEntry,
+  type RefusedWrite,
   type ScheduleEntry,
   type StockLine,
   type StoredDocument,
   type Vehicle,
   type VehicleLogEntry,
 } from '../data/db';
-import { currentUser } from '../auth/identity';
+import { currentUser, getToken } from '../auth/identity';
+import { rewriteRefused } from '../data/refusedWrites';
 import { ordemId, type WorkOrder } from '../visit/workOrder';
-import { enviando } from './enviando';
+import { avisarDeixadosDeFora, avisarFalha } from './avisos';
 import { enviarOrdens } from './enviarOrdens';
 import { enviarPontos } from './enviarPontos';
 import { mergeOrdem, ordemBaixada } from './mergeOrdem';
-import { errorCode, rewriteRefused } from '../data/refusedWrites';
 import { progresso } from './progresso';
-import { writeBackVeiculos } from './writeBackUnsent';
+
+const TITULO = 'Sincronizar';
+const ERRO = 'Erro ao sincronizar...';
 
 export class RespostaInvalidaError extends Error {
   constructor(endpoint: string, what: string) {
@@ -41,6 +47,11 @@ export class RespostaInvalidaError extends Error {
 }
 
 type Registro = Record<string, unknown>;
+
+/** Entries of the back-office's answers left out of this run. */
+interface DeixadosDeFora {
+  n: number;
+}
 
 function isRegistro(value: unknown): value is Registro {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -64,18 +75,18 @@ function listaDe(res: AxiosResponse, endpoint: string): unknown[] {
   return data;
 }
 
-/** The stored order, or null when the store refuses it to this technician (a colleague's, in service). */
-async function lerOrdemLivre(id: string): Promise<StoredDocument<WorkOrder> | null> {
+/** An available date the calendar strip can read: a record whose `data` is a real day key. */
+function dataLegivel(entrada: unknown): entrada is ScheduleEntry {
+  if (!isRegistro(entrada) || typeof entrada.data !== 'string') return false;
   try {
-    return await getRow(id);
-  } catch (error) {
-    if (errorCode(error) !== 'permission-denied') throw error;
-    console.warn(`Ordem ${id} com outro técnico: mantida com ele (${errorCode(error)})`);
-    return null;
+    readDayKey(entrada.data);
+    return true;
+  } catch {
+    return false;
   }
 }
 
-function* baixarOrdens(token: string): SagaIterator {
+function* baixarOrdens(token: string, deixados: DeixadosDeFora): SagaIterator {
   yield put(progresso('Atualizando ordens...'));
   const res: AxiosResponse = yield call(_getVisistas, token);
   const data = corpo(res).data;
@@ -83,70 +94,109 @@ function* baixarOrdens(token: string): SagaIterator {
   const user = currentUser();
   if (!user) throw new Error('Nenhum técnico conectado.');
 
+  const baixadas: { ordem: WorkOrder; id: string }[] = [];
   for (const entrada of entradas(isRegistro(data) ? data.ORDENS : undefined)) {
     if (!isRegistro(entrada)) continue;
+    let id: string;
     const ordem = ordemBaixada(entrada as WorkOrder, user.uid);
-    const id = ordemId(ordem);
-    yield put(progresso(`Trabalhando na ordem ${String(ordem.CODORDEM)}...`));
-    const armazenada: StoredDocument<WorkOrder> | null = yield call(lerOrdemLivre, id);
-    // A colleague is serving it: it stays theirs, and the rest of the agenda goes on.
-    if (!armazenada) continue;
-    if (armazenada.exists && armazenada.data) {
-      yield call(postOrdem, mergeOrdem(armazenada.data, ordem));
-    } else {
-      yield call(postOrdem, ordem);
+    try {
+      id = ordemId(ordem);
+    } catch {
+      id = '';
     }
+    if (isDocumentId(id)) baixadas.push({ ordem, id });
+    else deixados.n += 1;
   }
+
+  // Every stored copy at once, instead of a round trip per order.
+  const porId = new Map(baixadas.map((b) => [b.id, b.ordem.DATA_APLICACAO]));
+  const ids = [...porId.keys()];
+  const lidas: (StoredDocument<WorkOrder> | null)[] = yield call(
+    getRowsFromServer,
+    ids.map((id) => ({ id, DATA_APLICACAO: porId.get(id) })),
+  );
+  const atuais = new Map(ids.map((id, i) => [id, lidas[i]?.exists ? lidas[i]?.data : undefined]));
+  // Orders the store does not show this technician: a colleague holds them.
+  const alheias = new Set(ids.filter((_, i) => lidas[i] === null));
+
+  const escritas: WorkOrder[] = [];
+  for (const { ordem, id } of baixadas) {
+    yield put(progresso(`Trabalhando na ordem ${String(ordem.CODORDEM)}...`));
+    // A colleague is serving it: it stays theirs, and the rest goes on.
+    if (alheias.has(id)) continue;
+    const armazenada = atuais.get(id);
+    const final = armazenada ? mergeOrdem(armazenada, ordem) : ordem;
+    // An order listed twice merges onto what its first entry left.
+    atuais.set(id, final);
+    escritas.push(final);
+  }
+  const recusadas: RefusedWrite[] = yield call(postOrdens, escritas);
+  deixados.n += recusadas.length;
 }
 
+function* baixarHorarios(token: string, deixados: DeixadosDeFora): SagaIterator {
+  yield put(progresso('Atualizando horários disponíveis...'));
+  const horarios: AxiosResponse = yield call(_getHorarios, token);
+  const lista = listaDe(horarios, 'Agenda/horarios');
+  const legiveis = lista.filter(dataLegivel);
+  deixados.n += lista.length - legiveis.length;
+  yield call(postEstoqueHorarios, legiveis);
+}
+
+function* baixarFuncionarios(token: string, deixados: DeixadosDeFora): SagaIterator {
+  yield put(progresso('Atualizando funcionários...'));
+  const funcionarios: AxiosResponse = yield call(_getFuncionarios, token);
+  const registros = entradas(corpo(funcionarios).data).filter(isRegistro) as Employee[];
+  const recusados: RefusedWrite[] = yield call(postFuncionarios, registros);
+  deixados.n += recusados.length;
+}
+
+/** Posts the closed vehicle entries (`SYNC` true, with their ids); stored so once accepted. */
 function* enviarVeiculos(token: string): SagaIterator {
-  const linhas: QueryEntry<VehicleLogEntry>[] = yield call(veiculo_lancados_get);
-  const marcados: VehicleLogEntry[] = [];
-  yield call(enviando<VehicleLogEntry>, marcados, writeBackVeiculos, function* (): SagaIterator {
-    for (const linha of linhas) {
-      if (!linha.data) continue;
-      const registro: VehicleLogEntry = { ...linha.data, id: linha.id, SYNC: true };
-      yield call(veiculo_lancado_post, registro);
-      marcados.push(registro);
-    }
-    yield call(_postAbastecimento, marcados, token);
-  });
+  const linhas: QueryEntry<VehicleLogEntry>[] = yield call(veiculo_lancados_get, 'servidor');
+  const marcados: VehicleLogEntry[] = linhas
+    .filter((linha) => linha.data)
+    .map((linha) => ({ ...linha.data, id: linha.id, SYNC: true }));
+  yield call(_postAbastecimento, marcados, token);
+  yield call(veiculos_lancados_post, marcados);
+}
+
+function* baixarVeiculos(token: string, deixados: DeixadosDeFora): SagaIterator {
+  const veiculos: AxiosResponse = yield call(_getVeiculos, token);
+  const registros = entradas(corpo(veiculos).data).filter(
+    (v) => isRegistro(v) && Object.keys(v).length > 0,
+  ) as Vehicle[];
+  const recusados: RefusedWrite[] = yield call(veiculos_post_lista, registros);
+  deixados.n += recusados.length;
 }
 
 export function* sincroniaGeral(): SagaIterator {
   try {
     yield put(progresso('Preparando...'));
+    // Reaching the identity service first: offline, the run ends here with
+    // nothing read or written.
+    const token: string = yield call(getToken);
     // What the server refused before goes again, and so with this run.
     yield call(rewriteRefused);
-    const token: string = yield call(enviarOrdens);
+    yield call(enviarOrdens, token);
 
-    yield call(baixarOrdens, token);
+    const deixados: DeixadosDeFora = { n: 0 };
+    yield call(baixarOrdens, token, deixados);
 
     yield put(progresso('Atualizando estoque...'));
     const estoque: AxiosResponse = yield call(_getEstoque, token);
     yield call(postEstoqueFuncionario, listaDe(estoque, 'Aplicador/getEstoque') as StockLine[]);
 
-    yield put(progresso('Atualizando horários disponíveis...'));
-    const horarios: AxiosResponse = yield call(_getHorarios, token);
-    yield call(postEstoqueHorarios, listaDe(horarios, 'Agenda/horarios') as ScheduleEntry[]);
-
-    yield put(progresso('Atualizando funcionários...'));
-    const funcionarios: AxiosResponse = yield call(_getFuncionarios, token);
-    for (const funcionario of entradas(corpo(funcionarios).data)) {
-      if (isRegistro(funcionario)) yield call(postFuncionario, funcionario as Employee);
-    }
-
+    yield call(baixarHorarios, token, deixados);
+    yield call(baixarFuncionarios, token, deixados);
     yield call(enviarVeiculos, token);
-
-    const veiculos: AxiosResponse = yield call(_getVeiculos, token);
-    for (const veiculo of entradas(corpo(veiculos).data)) {
-      if (isRegistro(veiculo) && Object.keys(veiculo).length > 0) yield call(veiculos_post, veiculo as Vehicle);
-    }
-
+    yield call(baixarVeiculos, token, deixados);
     yield call(enviarPontos, token, false);
 
     yield put(progresso('Finalizado', false));
+    yield call(avisarDeixadosDeFora, TITULO, deixados.n);
   } catch {
-    yield put(progresso('Erro ao sincronizar...', false));
+    yield put(progresso(ERRO, false));
+    yield call(avisarFalha, TITULO, ERRO);
   }
 }

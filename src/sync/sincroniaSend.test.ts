@@ -55,6 +55,7 @@ describe('"Enviar dados"', () => {
   beforeEach(() => {
     bed.calls.length = 0;
     bed.overrides.clear();
+    bed.alerts.length = 0;
   });
 
   test('with nothing to send it posts empty lists, downloads nothing and reports each step', async () => {
@@ -192,6 +193,30 @@ describe('"Enviar dados"', () => {
       await bed.run(sincroniaSend);
       expect(bed.posted(caso.endpoint)).toEqual([[]]);
     });
+  });
+
+  test('without a token (offline) it releases nothing, posts nothing and says so in an alert', async () => {
+    const naoIniciada = ordem(bed.tecnico.uid, { finalizado: false, atendimento: false });
+    const finalizada = ordem(bed.tecnico.uid, { finalizado: true, checkOut });
+    await postOrdem({ ...naoIniciada });
+    await postOrdem({ ...finalizada });
+    bed.setIdentityFailing(true);
+    let progresso;
+    try {
+      progresso = (await bed.run(sincroniaSend)).map((p) => p.msg);
+    } finally {
+      bed.setIdentityFailing(false);
+    }
+    expect(progresso).toEqual(['Preparando...', 'Erro ao enviar dados...']);
+    expect(bed.calls).toEqual([]);
+    expect(await stored(ordemId(naoIniciada))).toEqual(naoIniciada);
+    expect(await stored(ordemId(finalizada))).toMatchObject({ SYNC: false, finalizado: true });
+    expect(bed.alerts).toEqual([{ title: 'Enviar dados', text: 'Erro ao enviar dados...' }]);
+
+    // Once the back-office can be reached again, the same run does its work.
+    expect((await bed.run(sincroniaSend)).at(-1)).toEqual(FIM);
+    expect(await stored(ordemId(naoIniciada))).toMatchObject({ uid: '' });
+    expect(bed.uploads('ordens').filter((r) => r.key === ordemId(finalizada))).toHaveLength(1);
   });
 
   test('runs bound to SINCRONIZAR_SEND and ends the overlay', async () => {

@@ -18,6 +18,7 @@ import { createTechnicianAccount, signInTechnician, type TestTechnician } from '
 import { startBackoffice, technician, type RunningBackoffice } from '../../server/backoffice/testing';
 import { BackofficeStore, type Kind, type StoredRecord } from '../../server/backoffice/store';
 import { config } from '../config';
+import { attachUiHost } from '../ui/uiRequests';
 import type { ProgressoAction } from './progresso';
 
 /** What the small stand-in does at one endpoint instead of passing the call on. */
@@ -44,6 +45,8 @@ export interface SyncTestBed {
   answered(path: string): any;
   /** What the back-office stand-in kept of one kind of upload. */
   uploads(kind: Kind): StoredRecord[];
+  /** Alerts shown since the bed started, in order (the shared alert host's requests). */
+  alerts: { title: string; text: string }[];
   /** Runs a workflow to its end; gives the progress payloads it dispatched. */
   run(saga: Saga): Promise<ProgressoAction['payload'][]>;
   /**
@@ -121,6 +124,11 @@ export async function startSyncTestBed(): Promise<SyncTestBed> {
   });
   config.backofficeUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/quolt/api/`;
 
+  const alerts: { title: string; text: string }[] = [];
+  const detachUi = attachUiHost((request) => {
+    if (request.kind === 'alert') alerts.push({ title: request.title, text: request.text });
+  });
+
   const identityFetch = FetchProvider.fetch();
   // An answer rather than a refused connection: the SDK clears its 30 s request
   // timer only when an answer arrives, and that timer would keep the test alive.
@@ -134,6 +142,7 @@ export async function startSyncTestBed(): Promise<SyncTestBed> {
     tecnico,
     calls,
     overrides,
+    alerts,
     posted: (endpoint) => calls.filter((c) => c.path === endpoint).map((c) => c.body),
     answered: (endpoint) => calls.filter((c) => c.path === endpoint).at(-1)?.answer,
     uploads: (kind) => inspect.list(kind),
@@ -146,6 +155,7 @@ export async function startSyncTestBed(): Promise<SyncTestBed> {
       FetchProvider.initialize(failing ? unavailable : identityFetch);
     },
     async close() {
+      detachUi();
       FetchProvider.initialize(identityFetch);
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));

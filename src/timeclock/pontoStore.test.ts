@@ -57,7 +57,7 @@ describe('saving a clock-in', () => {
     ['the back-office answers 500', () => bed.overrides.set('PontoEletronico/sync', { status: 500 }), 1],
     ['the connection drops', () => bed.overrides.set('PontoEletronico/sync', { drop: true }), 1],
     ['no token can be obtained', () => bed.setIdentityFailing(true), 0],
-  ])('stored but not sent when %s: written back unsent for the next synchronisation', async (_, fail, posts) => {
+  ])('stored but not sent when %s: left unsent for the next synchronisation', async (_, fail, posts) => {
     const hora = `2026-03-10 09:00:${String(++falhas).padStart(2, '0')}`;
     const before = bed.posted('PontoEletronico/sync').length;
     fail();

@@ -3,7 +3,6 @@ import { dayKey } from '../agenda/dates';
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
 import { getToken } from '../auth/identity';
 import { ponto_eletronico_add, ponto_eletronico_edit, ponto_eletronico_list } from '../data/db';
-import { writeBackPontos } from '../sync/writeBackUnsent';
 import { inicioDaLista } from './ponto';
 import { postPeData } from './postPeData';
 
@@ -37,9 +36,11 @@ export class PontoNaoAdicionadoError extends Error {
 export type ResultadoDoPonto = 'enviado' | 'naoSincronizado';
 
 /**
- * Adds the record, then flags it sent and posts it at once with a fresh token.
- * When the token, the write or the post fails, the record is written back
- * unsent so that the next synchronisation carries it. Rejects with
+ * Adds the record (unsent), then posts it at once with a fresh token, flagged
+ * sent and with its id as `Doc_Id`; only once the back-office accepted it is
+ * the stored record flagged so. When the token or the post fails, or the app
+ * dies on the way, the record stays unsent and the next synchronisation
+ * carries it (the back-office keeps it once by its id). Rejects with
  * PontoNaoAdicionadoError only when the record could not be stored at all.
  */
 export async function registrarPonto(record: TimeClockRecord): Promise<ResultadoDoPonto> {
@@ -52,15 +53,15 @@ export async function registrarPonto(record: TimeClockRecord): Promise<Resultado
   const marcado: TimeClockRecord = { ...record, SYNC: true, Doc_Id: id };
   try {
     const token = await getToken();
-    await ponto_eletronico_edit(id, marcado);
     await postPeData([marcado], token);
-    return 'enviado';
   } catch {
-    try {
-      await writeBackPontos([marcado]);
-    } catch {
-      // Nothing more to do here: the message tells the technician to synchronise.
-    }
     return 'naoSincronizado';
   }
+  try {
+    await ponto_eletronico_edit(id, marcado);
+  } catch {
+    // The back-office has it; left unsent here, the next synchronisation
+    // only sends it again.
+  }
+  return 'enviado';
 }
