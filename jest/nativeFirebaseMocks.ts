@@ -71,7 +71,11 @@ export function firestoreModule() {
     getDocFromCache: jest.fn(),
     getDocs: jest.fn(),
     getDocsFromCache: jest.fn(),
+    getDocFromServer: jest.fn(),
+    getDocsFromServer: jest.fn(),
+    onSnapshot: jest.fn(() => () => undefined),
     setDoc: jest.fn(),
     waitForPendingWrites: jest.fn(),
+    writeBatch: jest.fn(),
   };
 }
