@@ -53,6 +53,11 @@ const LINHA = { PRODUTO: 'Gel Teste Recusa', LOTE: 'R-991', TOTAL_FUNCIONARIO: 8
 const put = (docPath: string, fields: Record<string, unknown>) =>
   ownerDocument(docPath, { method: 'PATCH', body: JSON.stringify({ fields: toFields(fields) }) });
 
+/** "OK" of the alert; a message bar that is still going may hold an "OK" of its own. */
+async function dismissAlert(page: Page) {
+  await page.getByTestId('modal-surface').getByText('OK', { exact: true }).click();
+}
+
 /** The header's back arrow. */
 async function back(page: Page) {
   await page.getByRole('link', { name: 'Voltar' }).last().click();
@@ -102,7 +107,7 @@ describe('refusals the technician is told of', () => {
 
     await byText(page, 'Os 6000 dispositivos não cabem nesta ordem (limite de 1 MB). Nenhum dispositivo foi gerado.').waitFor({ timeout: 15_000 });
     await screenshot(page, 'refusals-generation');
-    await byText(page, 'OK').click();
+    await dismissAlert(page);
     await byText(page, 'Nenhum registro foi lançado ainda.').waitFor();
     await expect(page.getByText('Número: 1', { exact: true }).count()).resolves.toBe(0);
 
@@ -138,7 +143,7 @@ describe('refusals the technician is told of', () => {
     // The confirmation is still there under the message.
     await expect(byText(page, `ORDEM: ${ENTREGUE.CODORDEM}`).count()).resolves.toBe(1);
     await screenshot(page, 'refusals-handover-offline');
-    await byText(page, 'OK').click();
+    await dismissAlert(page);
     await byText(page, 'confirmar').waitFor();
     expect(await ownerDocument(path(ENTREGUE))).toMatchObject({ uid: carlos.uid });
 
@@ -164,7 +169,7 @@ describe('refusals the technician is told of', () => {
       timeout: 15_000,
     });
     await screenshot(page, 'refusals-transfer-refused');
-    await byText(page, 'OK').click();
+    await dismissAlert(page);
     await expect(field.inputValue()).resolves.toBe('2,5');
     await page.unroute('**/Aplicador/Transferencias');
 
@@ -172,7 +177,7 @@ describe('refusals the technician is told of', () => {
     await byText(page, 'confirmar').click();
     await byText(page, 'SIM').click();
     await byText(page, 'Sem conexão com a internet. A transferência não foi enviada; tente novamente quando estiver conectado.').waitFor();
-    await byText(page, 'OK').click();
+    await dismissAlert(page);
     await context.setOffline(false);
 
     // Nothing left the stock.

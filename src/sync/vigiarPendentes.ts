@@ -3,14 +3,11 @@
 import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 
-import type { Pendentes } from '../data/pendentes';
+import { observarPendentes, type Pendentes } from '../data/pendentes';
 
 export const ADD_PENDENTES = 'ADD_PENDENTES';
 
 function canalPendentes(): EventChannel<Pendentes> {
-  // Loaded here, not at import: the root table is imported where Firebase is not.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { observarPendentes } = require('../data/pendentes') as typeof import('../data/pendentes');
   return eventChannel<Pendentes>((emit) => observarPendentes(emit), buffers.sliding(1));
 }
 
