@@ -123,7 +123,10 @@ function* baixarOrdens(token: string, deixados: DeixadosDeFora): SagaIterator {
   for (const { ordem, id } of baixadas) {
     yield put(progresso(`Trabalhando na ordem ${String(ordem.CODORDEM)}...`));
     // A colleague is serving it: it stays theirs, and the rest goes on.
-    if (alheias.has(id)) continue;
+    if (alheias.has(id)) {
+      console.warn(`Ordem ${id} com outro técnico: mantida com ele (permission-denied)`);
+      continue;
+    }
     const armazenada = atuais.get(id);
     const final = armazenada ? mergeOrdem(armazenada, ordem) : ordem;
     // An order listed twice merges onto what its first entry left.
