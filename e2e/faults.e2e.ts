@@ -378,7 +378,7 @@ describe('synchronisation under faults', () => {
     await page.getByRole('button', { name: 'Salvar', exact: true }).click();
     await byText(page, 'Registro não sincronizado. Sincronize ao conectar-se à internet.').waitFor();
     await byText(page, 'adicionar').waitFor();
-    await page.getByRole('link', { name: 'Drawer, back' }).click();
+    await page.getByRole('link', { name: 'Voltar' }).click();
     await byText(page, 'Enviar dados').waitFor();
 
     // Coming back from a menu screen, the side menu is still open.

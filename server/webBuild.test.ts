@@ -35,7 +35,7 @@ describe('buildWeb', () => {
     expect(await build()).toBe(true);
     expect(runs[0].args).toEqual(['export', '--platform', 'web', '--output-dir', path.join(root, 'dist-x')]);
     expect(runs[0].env).toMatchObject({ EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKOFFICE_URL: 'http://127.0.0.1:18080/quolt/api/' });
-    expect(runs[0].env).toMatchObject({ EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' });
+    expect(runs[0].env.EXPO_UNSTABLE_TREE_SHAKING).toBeUndefined();
     expect(await build()).toBe(false);
     expect(runs).toHaveLength(1);
   });

@@ -57,13 +57,12 @@ function metroCacheDir(root: string, env: NodeJS.ProcessEnv): string {
   return path.join(root, 'node_modules', '.cache', 'quolt-web-build', key);
 }
 
-// Exports nobody imports are left out of the bundle (a fifth of it: most of
-// the component kit and of the SDKs). The whole graph is then optimised after
-// bundling, which makes a build slower; a build runs only when its inputs change.
-const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+// Expo's tree shaking (EXPO_UNSTABLE_TREE_SHAKING) stays off: it dropped
+// `buffers` from redux-saga's exports while `eventChannel` stayed, so a
+// module failed only once running in the browser.
 
 export function buildEnv(env: Record<string, string>, root: string = REPO_ROOT): NodeJS.ProcessEnv {
-  const merged: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', ...TREE_SHAKING };
+  const merged: NodeJS.ProcessEnv = { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' };
   const tmp = metroCacheDir(root, merged);
   fs.mkdirSync(tmp, { recursive: true });
   return { ...merged, TMPDIR: tmp };
