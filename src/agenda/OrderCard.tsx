@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 8,
   },
   reportText: { fontFamily: 'Poppins-SemiBold', fontSize: 13, color: '#073397', marginLeft: 4 },

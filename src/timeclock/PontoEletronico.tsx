@@ -78,6 +78,9 @@ export function PontoEletronico({ navigation }: Props) {
   return (
     <View style={styles.tela}>
       <SectionList
+        // Its rows hold no control: focusable itself, so the keyboard can scroll it.
+        tabIndex={0}
+        accessibilityLabel="Registros de ponto"
         sections={secoes}
         keyExtractor={(item) => item.id}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void carregar()} />}
