@@ -21,12 +21,23 @@ export function totalPendentes(p: Pendentes): number {
   return p.ordens + p.pontos + p.veiculos;
 }
 
-function consultas(uid: string): Record<keyof Pendentes, Query> {
+interface Consulta {
+  q: Query;
+  /** Whether a document of the query's answer is still to be sent. */
+  conta: (campos: Record<string, unknown>) => boolean;
+}
+
+// Each listener's query is wider than the synchronisation's own query of the
+// same records, and narrowed here: a server read of a query that a cache-only
+// listener follows as well was answered from the cache (seen with the JS SDK),
+// so the synchronisation found nothing to send.
+function consultas(uid: string): Record<keyof Pendentes, Consulta> {
   const refs = storeRefs();
+  const naoEnviado = (c: Record<string, unknown>) => c.SYNC === false;
   return {
-    ordens: query(refs.OS_REF, where('uid', '==', uid), where('SYNC', '==', false), where('finalizado', '==', true)),
-    pontos: query(refs.PONTO_ELETRONICO_REF, where('userUid', '==', uid), where('SYNC', '==', false)),
-    veiculos: query(refs.VEICULOS_INSERIDOS_REF, where('uid', '==', uid), where('SYNC', '==', false)),
+    ordens: { q: query(refs.OS_REF, where('uid', '==', uid), where('finalizado', '==', true)), conta: naoEnviado },
+    pontos: { q: query(refs.PONTO_ELETRONICO_REF, where('userUid', '==', uid)), conta: naoEnviado },
+    veiculos: { q: query(refs.VEICULOS_INSERIDOS_REF, where('uid', '==', uid)), conta: naoEnviado },
   };
 }
 
@@ -49,11 +60,12 @@ export function observarPendentes(listener: (pendentes: Pendentes) => void): Uns
     const qs = consultas(user.uid);
     pararConsultas = (Object.keys(qs) as (keyof Pendentes)[]).map((campo) =>
       onSnapshot(
-        qs[campo],
+        qs[campo].q,
         { source: 'cache' },
         (snap) => {
-          if (snap.size === atual[campo]) return;
-          atual = { ...atual, [campo]: snap.size };
+          const n = snap.docs.filter((d) => qs[campo].conta(d.data())).length;
+          if (n === atual[campo]) return;
+          atual = { ...atual, [campo]: n };
           listener(atual);
         },
         () => undefined,
