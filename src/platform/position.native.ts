@@ -1,34 +1,10 @@
 // The device's current position for the time clock (Android: the fine-location
-// permission with its explanation, then expo-location). Self-contained: on
-// Android "./position" resolves to this very file.
-import * as Location from 'expo-location';
+// permission with its explanation, then expo-location).
 import { PermissionsAndroid } from 'react-native';
 
-import type { Coordenadas, PedidoDeLocalizacao } from './position';
+import { posicaoComLimite, SEM_POSICAO, type Coordenadas, type PedidoDeLocalizacao } from './positionCommon';
 
-export type { Coordenadas, PedidoDeLocalizacao } from './position';
-
-export const SEM_POSICAO: Coordenadas = { lat: 0, long: 0 };
-
-function coordenada(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function comLimite<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
+export type { Coordenadas, PedidoDeLocalizacao } from './positionCommon';
 
 /**
  * Asks for the fine-location permission, then the current position. A refusal,
@@ -42,11 +18,7 @@ export async function posicaoAtual(pedido: PedidoDeLocalizacao): Promise<Coorden
       buttonPositive: 'OK',
     });
     if (granted !== PermissionsAndroid.RESULTS.GRANTED) return SEM_POSICAO;
-    const work = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High }).then((p) => ({
-      lat: coordenada(p?.coords?.latitude),
-      long: coordenada(p?.coords?.longitude),
-    }));
-    return await comLimite(work, pedido.timeoutMs, SEM_POSICAO);
+    return await posicaoComLimite(pedido.timeoutMs);
   } catch {
     return SEM_POSICAO;
   }
