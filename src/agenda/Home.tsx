@@ -119,8 +119,6 @@ export function Home() {
   );
 }
 
-export default Home;
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#fff' },
   list: { flex: 1, backgroundColor: '#fff' },

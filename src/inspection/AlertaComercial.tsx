@@ -64,8 +64,6 @@ export function AlertaComercial() {
   );
 }
 
-export default AlertaComercial;
-
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 8 },

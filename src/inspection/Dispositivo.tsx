@@ -220,8 +220,6 @@ export function Dispositivo() {
   );
 }
 
-export default Dispositivo;
-
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 8 },

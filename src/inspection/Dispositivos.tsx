@@ -58,8 +58,6 @@ export function Dispositivos() {
   );
 }
 
-export default Dispositivos;
-
 export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   textos: { flex: 1 },

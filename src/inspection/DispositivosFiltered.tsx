@@ -166,8 +166,6 @@ export function DispositivosFiltered() {
   );
 }
 
-export default DispositivosFiltered;
-
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
   busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 6, backgroundColor: colors.white },

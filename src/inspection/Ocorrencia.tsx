@@ -171,8 +171,6 @@ export function Ocorrencia() {
   );
 }
 
-export default Ocorrencia;
-
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 8 },

@@ -110,8 +110,6 @@ export function Ocorrencias() {
   );
 }
 
-export default Ocorrencias;
-
 const styles = StyleSheet.create({
   lista: { flex: 1, backgroundColor: colors.white },
   vazio: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.white },

@@ -121,8 +121,6 @@ export function Recomendacao() {
   );
 }
 
-export default Recomendacao;
-
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 8 },

@@ -152,8 +152,6 @@ export function Recomendacoes() {
   );
 }
 
-export default Recomendacoes;
-
 const styles = StyleSheet.create({
   tela: { backgroundColor: colors.white },
   linha: {

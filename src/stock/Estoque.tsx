@@ -52,8 +52,6 @@ export function Estoque() {
   );
 }
 
-export default Estoque;
-
 const styles = StyleSheet.create({
   lista: { flex: 1, backgroundColor: colors.white },
 });

@@ -145,8 +145,6 @@ export function Produto_transferencia() {
   );
 }
 
-export default Produto_transferencia;
-
 const styles = StyleSheet.create({
   lista: { flex: 1, backgroundColor: colors.white },
   campo: { marginHorizontal: 16, marginTop: 8, backgroundColor: colors.white },

@@ -100,8 +100,6 @@ export function Transferencia_ordem() {
   );
 }
 
-export default Transferencia_ordem;
-
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   botao: { margin: 16 },

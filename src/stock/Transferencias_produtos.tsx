@@ -48,8 +48,6 @@ export function Transferencias_produtos() {
   );
 }
 
-export default Transferencias_produtos;
-
 const styles = StyleSheet.create({
   lista: { flex: 1, backgroundColor: colors.white },
 });

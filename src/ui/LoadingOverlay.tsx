@@ -34,8 +34,6 @@ export function LoadingOverlay({ visible, mensage }: LoadingOverlayProps) {
   );
 }
 
-export default LoadingOverlay;
-
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,

@@ -25,8 +25,6 @@ export function LoadingView({ isLoading, msgLoading, children, style }: LoadingV
   return <View style={[styles.content, style]}>{children}</View>;
 }
 
-export default LoadingView;
-
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center' },
   spinner: { marginTop: 100 },

@@ -157,8 +157,6 @@ export function Toggle({
   );
 }
 
-export default Toggle;
-
 const styles = StyleSheet.create({
   target: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   track: { justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },

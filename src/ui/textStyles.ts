@@ -28,4 +28,3 @@ const styles = StyleSheet.create({
 
 export const { fontStaylesBold, TextCenter, FontAlingNormal, Menssage_erro, fontStaylesBoldOpcao } =
   styles;
-export default styles;

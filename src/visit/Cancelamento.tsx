@@ -60,8 +60,6 @@ export function Cancelamento() {
   );
 }
 
-export default Cancelamento;
-
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   campo: { marginHorizontal: 16, marginTop: 8, backgroundColor: colors.white },

@@ -196,8 +196,6 @@ export function Checkout() {
   );
 }
 
-export default Checkout;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6 },

@@ -82,8 +82,6 @@ export function Opcoes() {
   );
 }
 
-export default Opcoes;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#eeeeee', padding: 4 },
   row: { flex: 1, flexDirection: 'row' },

@@ -85,8 +85,6 @@ export function Pesquisa_satisfacao() {
   );
 }
 
-export default Pesquisa_satisfacao;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },

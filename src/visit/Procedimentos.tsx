@@ -128,8 +128,6 @@ export function Procedimentos() {
   );
 }
 
-export default Procedimentos;
-
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   aviso: { flexDirection: 'row', alignItems: 'center', padding: 12 },

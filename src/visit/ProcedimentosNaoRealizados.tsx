@@ -81,8 +81,6 @@ export function ProcedimentosNaoRealizados() {
   );
 }
 
-export default ProcedimentosNaoRealizados;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   instrucao: { padding: 12, fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },

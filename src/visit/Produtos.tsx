@@ -169,8 +169,6 @@ export function Produtos() {
   );
 }
 
-export default Produtos;
-
 const styles = StyleSheet.create({
   // 48 x 48 for a gloved finger.
   passo: { width: 48, height: 48 },

@@ -52,8 +52,6 @@ export function ProdutosRecomendados() {
   );
 }
 
-export default ProdutosRecomendados;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   vazio: { marginTop: 40, textAlign: 'center', fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },

@@ -91,8 +91,6 @@ export function Relatorio() {
   );
 }
 
-export default Relatorio;
-
 type Ampliar = (src: string, nome: string) => void;
 
 function Conteudo({ relatorio: r, ampliar }: { relatorio: RelatorioVisita; ampliar: Ampliar }) {

@@ -216,8 +216,6 @@ export function Visita() {
   );
 }
 
-export default Visita;
-
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#fff' },
   block: { paddingHorizontal: 16, paddingTop: 12 },
