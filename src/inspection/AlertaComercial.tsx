@@ -1,12 +1,13 @@
 // The visit's one commercial alert: a reason and a detail. Each save replaces
 // the stored alert whole; there is no way to remove it.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation } from '../shell/routes';
 import { asRecord, texto } from '../state/records';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
 import { SALVO } from '../ui/confirmacoes';
@@ -17,7 +18,7 @@ import { useUmaVez } from '../ui/useUmaVez';
 export const MOTIVOS_ALERTA = ['Alerta Concorrente', 'Orçamento', 'Descontente'] as const;
 
 export function AlertaComercial() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'AlertaComercial'>>();
   const guardado = useAppSelector((s) => s.visitas.visitaRow.alertaComercial);
   const { addAlertaComercialVisita } = useActions();
 

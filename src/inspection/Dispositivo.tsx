@@ -1,6 +1,6 @@
 // Inspection form of one device entry: the fields follow the device class
 // read from the type name; type and number can come from the device's label.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
+import type { StackNavigation, StackRoute } from '../shell/routes';
 import { texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { LinhaEscolha, LinhaOpcoes } from '../ui/LinhaEscolha';
@@ -52,9 +53,9 @@ function alertaCamera(text: string) {
 }
 
 export function Dispositivo() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const [entrada] = useState(() => ((route.params as { dados?: VisitEntry } | undefined)?.dados ?? {}) as VisitEntry);
+  const navigation = useNavigation<StackNavigation<'Dispositivo'>>();
+  const route = useRoute<StackRoute<'Dispositivo'>>();
+  const [entrada] = useState<VisitEntry>(() => route.params?.dados ?? {});
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const pragas = useAppSelector((s) => s.visitas.pragas_list);
   const { editDispositivosVisita, deleteDispositivosVisita } = useActions();

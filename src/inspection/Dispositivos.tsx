@@ -1,10 +1,11 @@
 // Device types of the open visit's site, with how many results each has.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation } from '../shell/routes';
 import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
 import { COR_TRABALHADO, coletadosDe, doTipo, gruposDe, tipoTrabalhado, type Grupo } from './dispositivosForm';
@@ -12,7 +13,7 @@ import { COR_TRABALHADO, coletadosDe, doTipo, gruposDe, tipoTrabalhado, type Gru
 const nada = () => undefined;
 
 export function Dispositivos() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Dispositivos'>>();
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const grupos = gruposDe(visita);
   const coletados = coletadosDe(visita);

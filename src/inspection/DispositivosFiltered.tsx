@@ -1,6 +1,6 @@
 // Inspection entries of one device type: bulk generation and clean-all.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, FAB, TextInput } from 'react-native-paper';
@@ -9,6 +9,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { now } from '../platform/clock';
+import type { StackNavigation, StackRoute } from '../shell/routes';
 import type { VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
@@ -43,10 +44,10 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
 });
 
 export function DispositivosFiltered() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
+  const navigation = useNavigation<StackNavigation<'DispositivosFiltered'>>();
+  const route = useRoute<StackRoute<'DispositivosFiltered'>>();
   // The type is the one the screen was opened for.
-  const [tipo] = useState(() => (route.params as { dados?: unknown } | undefined)?.dados as string);
+  const [tipo] = useState(() => route.params?.dados);
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const limpando = useAppSelector((s) => s.visitas.loading_clean_all);
   const { addDispositivosVisita, cleanAllDispositivos } = useActions();

@@ -1,6 +1,6 @@
 // Adds, changes or removes one occurrence of the visit. The form works on a
 // copy: back discards every change, the photo included.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
+import type { StackNavigation, StackRoute } from '../shell/routes';
 import { asRecord, listOf, texto } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
@@ -29,14 +30,14 @@ import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanho
 const ALTURA_FOTO = 300;
 
 /** The entry the form was opened with, or null for a new one. */
-function entradaDada(params: unknown): VisitEntry | null {
+function entradaDada(params: StackRoute<'Ocorrencia'>['params'] | undefined): VisitEntry | null {
   const dados = asRecord(params).dados;
   return dados !== null && typeof dados === 'object' ? (dados as VisitEntry) : null;
 }
 
 export function Ocorrencia() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
+  const navigation = useNavigation<StackNavigation<'Ocorrencia'>>();
+  const route = useRoute<StackRoute<'Ocorrencia'>>();
   const { width } = useWindowDimensions();
   const { addOcorrenciasVisita, editOcorrenciasVisita, deleteOcorrenciasVisita } = useActions();
   const visita = useAppSelector((s) => s.visitas.visitaRow);

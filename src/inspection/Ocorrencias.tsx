@@ -1,12 +1,13 @@
 // The visit's occurrences, and the customer's earlier ones as the back-office
 // delivered them with the order.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation } from '../shell/routes';
 import { asRecord, listOf, texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { fontStaylesBold } from '../ui/textStyles';
@@ -37,7 +38,7 @@ function Vazio({ texto: mensagem }: { texto: string }) {
 }
 
 function Lancamentos() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Ocorrencias'>>();
   const ocorrencias = useAppSelector((s) => listOf<Fields>(s.visitas.visitaRow.ocorrencias));
   if (ocorrencias.length === 0) return <Vazio texto="Nenhum lançamento de ocorrência encontrado." />;
   return (
@@ -85,7 +86,7 @@ function Historico() {
 }
 
 export function Ocorrencias() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Ocorrencias'>>();
   const [index, setIndex] = useState(0);
 
   const adicionar = useCallback(() => {

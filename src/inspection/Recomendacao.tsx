@@ -1,6 +1,6 @@
 // Form of one recommendation of the open visit: situation, place, detail and
 // the photo every recommendation carries. Works on a copy; back discards it.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -8,7 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
-import { isSet } from '../shell/routes';
+import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import { listOf, texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
@@ -20,14 +20,14 @@ import { useUmaVez } from '../ui/useUmaVez';
 import { novaRecomendacao, recomendacaoCompleta, SITUACOES, type CamposRecomendacao } from './recomendacoesForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE } from './tamanhoOrdem';
 
-function entradaDe(params: unknown): VisitEntry | null {
-  const dados = (params as { dados?: unknown } | undefined)?.dados;
+function entradaDe(params: StackRoute<'Recomendacao'>['params'] | undefined): VisitEntry | null {
+  const dados = params?.dados;
   return isSet(dados) && typeof dados === 'object' ? (dados as VisitEntry) : null;
 }
 
 export function Recomendacao() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
+  const navigation = useNavigation<StackNavigation<'Recomendacao'>>();
+  const route = useRoute<StackRoute<'Recomendacao'>>();
   const { width } = useWindowDimensions();
   const [entrada] = useState(() => entradaDe(route.params));
   const visita = useAppSelector((s) => s.visitas.visitaRow);

@@ -44,7 +44,7 @@ export function quantidade(value: unknown): number {
  */
 export function gerarColetados(
   grupos: Grupo[],
-  tipo: string,
+  tipo: Grupo['TIPODISPOSITIVOS'],
   existentes: VisitEntry[],
   clock: () => Date,
 ): VisitEntry[] {

@@ -1,5 +1,13 @@
 // Routes of the main stack in their order of declaration, with the title rule
-// and the header kind of each. The first one is shown when the stack opens.
+// and the header kind of each, and what each route is opened with. The first
+// one is shown when the stack opens.
+import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { OrderTap } from '../agenda/OrderCard';
+import type { Grupo } from '../inspection/dispositivosForm';
+import type { Fields, VisitEntry } from '../state/types';
+import type { IrParaOpcoes } from '../visit/visitNavigation';
 
 export type HeaderKind =
   | 'none'
@@ -10,34 +18,6 @@ export type HeaderKind =
   | 'lowerSave'
   | 'continue'
   | 'clock';
-
-export type RouteName =
-  | 'Drawer'
-  | 'Visita'
-  | 'Opcoes'
-  | 'Produtos'
-  | 'Dispositivos'
-  | 'DispositivosFiltered'
-  | 'Dispositivo'
-  | 'Ocorrencias'
-  | 'Ocorrencia'
-  | 'Recomendacoes'
-  | 'Recomendacao'
-  | 'AlertaComercial'
-  | 'Checkout'
-  | 'Transferencia_ordem'
-  | 'Procedimentos'
-  | 'ProcedimentosNaoRealizados'
-  | 'ProdutosRecomendados'
-  | 'Cancelamento'
-  | 'Pesquisa_satisfacao'
-  | 'Transferencias_produtos'
-  | 'Produto_transferencia'
-  | 'Estoque'
-  | 'Veiculos'
-  | 'PontoEletronico'
-  | 'BaterPonto'
-  | 'Relatorio';
 
 type HeaderAction = (() => unknown) | undefined;
 
@@ -58,8 +38,70 @@ export interface HeaderParams {
   [param: string]: unknown;
 }
 
-export interface RouteSpec {
-  name: RouteName;
+/** The options menu opens its tiles with `customADD` null: no add button works until the screen publishes its own. */
+type FromOptions = { customADD?: HeaderAction | null };
+
+/**
+ * Parameters of every route: what the opening screen gives and the header
+ * actions the route's own screen publishes. `undefined`: opened without any.
+ */
+export type RouteParams = {
+  Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
+  Visita: { obs: unknown; id: unknown; dados: OrderTap; openTelefone?: HeaderAction };
+  Opcoes: undefined;
+  Produtos: (FromOptions & { toolbarAction?: HeaderAction }) | undefined;
+  Dispositivos: FromOptions | undefined;
+  DispositivosFiltered: { dados: Grupo['TIPODISPOSITIVOS']; customADD?: HeaderAction };
+  Dispositivo: { dados: VisitEntry; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
+  Ocorrencias: FromOptions | undefined;
+  Ocorrencia: { dados: VisitEntry | null; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
+  Recomendacoes: FromOptions | undefined;
+  Recomendacao: { dados?: VisitEntry; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
+  AlertaComercial: (FromOptions & { toolbarAction?: HeaderAction }) | undefined;
+  Checkout: (FromOptions & { toolbarAction?: HeaderAction }) | undefined;
+  Transferencia_ordem: undefined;
+  Procedimentos:
+    | { atendimento?: boolean; irParaOpcoes?: IrParaOpcoes; updateProcedimentos?: boolean; toolbarAction?: HeaderAction }
+    | undefined;
+  ProcedimentosNaoRealizados: { procedimentosNaoRealizados: Fields[]; toolbarAction?: HeaderAction };
+  ProdutosRecomendados: { irParaOpcoes?: IrParaOpcoes; abrirCheckout?: boolean; toolbarAction?: HeaderAction } | undefined;
+  Cancelamento: undefined;
+  Pesquisa_satisfacao: { dados: boolean; toolbarAction?: HeaderAction };
+  Transferencias_produtos: { dados?: string; customADD?: HeaderAction } | undefined;
+  Produto_transferencia: { dados: string };
+  Estoque: undefined;
+  Veiculos: { dados?: string } | undefined;
+  PontoEletronico: { dados?: string; customADD?: HeaderAction } | undefined;
+  BaterPonto: { auto: boolean; updateCallback?: () => unknown; salvarPonto?: HeaderAction };
+  /** Without an id: the open visit's report. */
+  Relatorio: { id: unknown } | undefined;
+};
+
+/** The drawer of route `Drawer` holds the home screen only. */
+export type DrawerParamList = { Home: undefined };
+
+/** The routes of the table below: a route exists only with its line there. */
+export type RouteName = (typeof ROUTES)[number]['name'];
+
+/** The main stack's param list, built from the table: every route of it, with its parameters. */
+export type MainStackParamList = { [R in RouteName]: RouteParams[R] };
+
+/** The navigation of a main-stack screen: `navigate`, `push` and `setParams` know the route's parameters. */
+export type StackNavigation<R extends RouteName = RouteName> = NativeStackNavigationProp<MainStackParamList, R>;
+
+/** The route of a main-stack screen, with its parameters typed. */
+export type StackRoute<R extends RouteName> = RouteProp<MainStackParamList, R>;
+
+declare global {
+  namespace ReactNavigation {
+    // Untyped `useNavigation()` and `Link` know the main stack's routes too.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends MainStackParamList {}
+  }
+}
+
+export interface RouteSpec<N extends string = RouteName> {
+  name: N;
   /** null: the route has no header at all. */
   title: string | ((params: HeaderParams) => string) | null;
   header: HeaderKind;
@@ -70,7 +112,7 @@ export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== '';
 }
 
-export const ROUTES: readonly RouteSpec[] = [
+export const ROUTES = [
   { name: 'Drawer', title: null, header: 'none' },
   { name: 'Visita', title: 'Visita', header: 'visit' },
   { name: 'Opcoes', title: 'Opções', header: 'none' },
@@ -105,7 +147,7 @@ export const ROUTES: readonly RouteSpec[] = [
     header: 'clock',
   },
   { name: 'Relatorio', title: 'Relatório da visita', header: 'none' },
-];
+] as const satisfies readonly RouteSpec<keyof RouteParams>[];
 
 export function routeTitle(spec: RouteSpec, params: HeaderParams | undefined): string | null {
   if (spec.title === null || typeof spec.title === 'string') return spec.title;

@@ -1,7 +1,7 @@
 // Route `Produto_transferencia`: a quantity of one stock line handed to a
 // colleague, in three steps (product, recipient, confirmation) that cannot be
 // gone back to; back leaves the screen and discards the choices.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 import { Button, Divider, List, TextInput } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { Employee, StockLine } from '../data/storeTypes';
 import { now } from '../platform/clock';
+import type { StackNavigation } from '../shell/routes';
 import { texto } from '../state/records';
 import { LoadingView } from '../ui/LoadingView';
 import { currentUser } from '../auth/identity';
@@ -25,7 +26,7 @@ export const PERGUNTA_CONFIRMACAO = 'Deseja realmente realizar essa tranferênci
 type Passo = { passo: 'produto' } | { passo: 'destinatario'; linha: StockLine } | { passo: 'confirmacao'; linha: StockLine; colega: Employee };
 
 export function Produto_transferencia() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Produto_transferencia'>>();
   const { loadEstoqueLista, loadFuncionarios, sendTransferenciaProduto } = useActions();
   const loadingEstoque = useAppSelector((s) => s.visitas.loadingEstoque);
   const estoque = useAppSelector((s) => s.visitas.estoque_list);

@@ -1,6 +1,6 @@
 // Route `Transferencia_ordem`: the open visit handed to a colleague, in two
 // steps (recipient, confirmation); back leaves the screen and sends nothing.
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 import { Button, Divider, List } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { Employee } from '../data/storeTypes';
 import { now } from '../platform/clock';
+import type { StackNavigation } from '../shell/routes';
 import { texto } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import { LoadingView } from '../ui/LoadingView';
@@ -21,7 +22,7 @@ import { ListaLinha } from './ListaLinha';
 import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
 
 export function Transferencia_ordem() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Transferencia_ordem'>>();
   const { loadFuncionarios, sendTransferenciaOs } = useActions();
   const store = useStore<RootState>();
   // The order handed over is the open visit as it was when the screen opened.

@@ -1,12 +1,13 @@
 // Route `Transferencias_produtos`: the product transfers the technician made;
 // "adicionar" opens a new one.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation } from '../shell/routes';
 import { texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
@@ -17,7 +18,7 @@ const campo = (record: unknown, name: string) =>
   record !== null && typeof record === 'object' ? (record as Fields)[name] : undefined;
 
 export function Transferencias_produtos() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Transferencias_produtos'>>();
   const { loadTransferencias } = useActions();
   const loadingTransferencias = useAppSelector((s) => s.transferencias.loadingTransferencias);
   const transferencias = useAppSelector((s) => s.transferencias.transferencias_list);

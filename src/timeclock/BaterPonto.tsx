@@ -1,7 +1,6 @@
 // Clock-in screen: a new event at the present time ("Bater Ponto") or an
 // earlier one with its date, time and justification ("Registro Anterior"),
 // each with the drawn signature and the position at the moment of saving.
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { dateText, timeText } from '../agenda/dates';
 import { now } from '../platform/clock';
 import { posicaoAtual } from '../platform/position';
+import type { MainStackParamList } from '../shell/routes';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { PainelAssinatura } from '../ui/PainelAssinatura';
 import { chooseOne, showMsg } from '../ui/services';
@@ -25,7 +25,7 @@ import {
 } from './ponto';
 import { registrarPonto, tiposDeHoje } from './pontoStore';
 
-type Props = NativeStackScreenProps<ParamListBase, 'BaterPonto'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'BaterPonto'>;
 
 export const LOCALIZACAO = {
   title: 'Quolt - Controle de Pragas',
@@ -51,9 +51,8 @@ function Campo({ label, valor, onPress }: { label: string; valor: string; onPres
 }
 
 export function BaterPonto({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as { auto?: unknown; updateCallback?: unknown };
-  const auto = params.auto === true;
-  const updateCallback = params.updateCallback;
+  const auto = route.params?.auto === true;
+  const updateCallback = route.params?.updateCallback;
 
   const [oferecidos, setOferecidos] = useState<readonly Evento[]>(EVENTOS);
   const [evento, setEvento] = useState<Evento>('Entrada');

@@ -1,7 +1,6 @@
 // Time-clock list: the technician's events of the last 90 days by day, and the
 // sheet that opens a new clock entry or an earlier record.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -9,13 +8,14 @@ import { Button, Modal, Portal } from 'react-native-paper';
 
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
 import { now } from '../platform/clock';
+import type { MainStackParamList } from '../shell/routes';
 import { MarcaEnvio } from '../ui/MarcaEnvio';
 import { colors } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold } from '../ui/textStyles';
 import { agruparPorDia, diaMostrado, horaMostrada, type SecaoDePontos } from './ponto';
 import { pontosDaLista } from './pontoStore';
 
-type Props = NativeStackScreenProps<ParamListBase, 'PontoEletronico'>;
+type Props = NativeStackScreenProps<MainStackParamList, 'PontoEletronico'>;
 
 function Linha({ ponto }: { ponto: TimeClockRecord }) {
   const justificativa = typeof ponto.Justificativa === 'string' ? ponto.Justificativa : '';

@@ -1,12 +1,13 @@
 // Route `Cancelamento`: the open visit closed as cancelled, with a reason and
 // a detail; reopened on a cancelled order it starts from what was stored.
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
 import { useActions } from '../app/useActions';
+import type { StackNavigation } from '../shell/routes';
 import type { RootState } from '../state/rootReducer';
 import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
 import { CANCELAMENTO_SALVO } from '../ui/confirmacoes';
@@ -16,7 +17,7 @@ import { useUmaVez } from '../ui/useUmaVez';
 import { dadosDoCancelamento, estadoInicial, MOTIVOS, NAO_ESCOLHIDO } from './cancelamentoForm';
 
 export function Cancelamento() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Cancelamento'>>();
   const { cancelarOrdemVisita } = useActions();
   const store = useStore<RootState>();
   // The open visit as it was when the screen opened.

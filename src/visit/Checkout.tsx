@@ -1,13 +1,7 @@
 // Route `Checkout`: the end of the visit. End time, remarks, the customer's
 // e-mail, who accompanied the service and the customer's signature, which is
 // stored as soon as it is saved; the header's save concludes the order.
-import {
-  StackActions,
-  useFocusEffect,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -15,6 +9,7 @@ import { useDispatch, useStore } from 'react-redux';
 
 import { useActions } from '../app/useActions';
 import { now } from '../platform/clock';
+import type { StackNavigation } from '../shell/routes';
 import type { RootState } from '../state/rootReducer';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { LinhaEscolha } from '../ui/LinhaEscolha';
@@ -38,7 +33,7 @@ const TITULO_EMAIL = 'Selecione um e-mai do cliente';
 const naVisitaAberta = (fields: Record<string, unknown>) => ({ type: 'SALVAR_PROCEDIMENTOS_REALIZADOS', payload: fields });
 
 export function Checkout() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Checkout'>>();
   const dispatch = useDispatch();
   const store = useStore<RootState>();
   const { assinarAtendimentoVisitas, finalizarVisitas } = useActions();
@@ -99,7 +94,7 @@ export function Checkout() {
             if (concluida.current) return;
             concluida.current = true;
             finalizarVisitas(dadosDoCheckout(visitaAberta(), atual.current, true));
-            navigation.dispatch(StackActions.push('Pesquisa_satisfacao', { dados: true }));
+            navigation.push('Pesquisa_satisfacao', { dados: true });
           },
         },
       ],

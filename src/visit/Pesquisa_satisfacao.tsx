@@ -1,20 +1,13 @@
 // Route `Pesquisa_satisfacao`: the customer rates the technician and the
 // company with one to five stars. After the checkout's conclusion (`dados`
 // true) or from the visit detail; the procedures follow when the order has any.
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { isSet, type HeaderParams } from '../shell/routes';
+import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import type { WorkOrder } from '../state/types';
 import { Estrelas } from '../ui/Estrelas';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
@@ -33,8 +26,8 @@ function temProcedimentos(visita: WorkOrder): boolean {
 }
 
 export function Pesquisa_satisfacao() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute<RouteProp<ParamListBase>>().params ?? {}) as HeaderParams;
+  const navigation = useNavigation<StackNavigation<'Pesquisa_satisfacao'>>();
+  const params = useRoute<StackRoute<'Pesquisa_satisfacao'>>().params;
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const { pesquisaSatisfacao } = useActions();
 
@@ -48,7 +41,7 @@ export function Pesquisa_satisfacao() {
     respostas.current = { resposta1, resposta2 };
   }, [resposta1, resposta2]);
 
-  const daConclusao = isSet(params.dados);
+  const daConclusao = isSet(params?.dados);
 
   const primeiraVez = useUmaVez();
 
@@ -59,7 +52,7 @@ export function Pesquisa_satisfacao() {
         const { resposta1: perguntas_1, resposta2: perguntas_2 } = respostas.current;
         pesquisaSatisfacao({ perguntas_1, perguntas_2 });
         if (temProcedimentos(visita)) {
-          navigation.dispatch(StackActions.push('Procedimentos', { updateProcedimentos: true }));
+          navigation.push('Procedimentos', { updateProcedimentos: true });
         } else if (daConclusao) {
           navigation.dispatch(StackActions.popToTop());
         } else {

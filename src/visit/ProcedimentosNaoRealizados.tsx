@@ -1,19 +1,13 @@
 // Why the procedures stated as not performed were not: a written explanation
 // stored with the closed work order.
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation, StackRoute } from '../shell/routes';
 import { listOf } from '../state/records';
 import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
@@ -28,9 +22,8 @@ const LIMITE_OBSERVACOES = 200;
 const tamanho = (text: string) => [...text].length;
 
 export function ProcedimentosNaoRealizados() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = useRoute<RouteProp<ParamListBase>>().params as Fields | undefined;
-  const pendentes = listOf<Fields>(params?.procedimentosNaoRealizados);
+  const navigation = useNavigation<StackNavigation<'ProcedimentosNaoRealizados'>>();
+  const pendentes = listOf<Fields>(useRoute<StackRoute<'ProcedimentosNaoRealizados'>>().params?.procedimentosNaoRealizados);
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const { postProcedimentosOrdem } = useActions();
 

@@ -2,7 +2,7 @@
 // technician's stock in half steps or typed. The edited list lives here until
 // the header's save puts it in the store and asks for it to be written.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
@@ -10,6 +10,7 @@ import { useDispatch } from 'react-redux';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation } from '../shell/routes';
 import type { Fields } from '../state/types';
 import { SALVO } from '../ui/confirmacoes';
 import { LoadingView } from '../ui/LoadingView';
@@ -76,7 +77,7 @@ function LinhaDoProduto({
 }
 
 export function Produtos() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Produtos'>>();
   const dispatch = useDispatch();
   const produtosVisita = useAppSelector((s) => s.visitas.produtosVisita);
   const loading = useAppSelector((s) => s.visitas.loadingProdutosVisita);

@@ -1,15 +1,15 @@
 // Products recommended for the service. In the start-of-service flow its
 // "Continuar" goes on to the options menu, which takes this screen's place.
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation, StackRoute } from '../shell/routes';
 import { listOf } from '../state/records';
 import type { Fields } from '../state/types';
 import { colors } from '../ui/theme';
 import { ItemDaLista } from './ItemDaLista';
-import type { IrParaOpcoes } from './visitNavigation';
 
 
 const texto = (value: unknown, fallback: string) =>
@@ -28,15 +28,15 @@ const renderItem: ListRenderItem<Fields> = ({ item }) => (
 );
 
 export function ProdutosRecomendados() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const irParaOpcoes = (useRoute<RouteProp<ParamListBase>>().params as Fields | undefined)?.irParaOpcoes;
+  const navigation = useNavigation<StackNavigation<'ProdutosRecomendados'>>();
+  const irParaOpcoes = useRoute<StackRoute<'ProdutosRecomendados'>>().params?.irParaOpcoes;
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const [produtos] = useState(() => listOf<Fields>(visitaRow.produtos_recomendados));
 
   useEffect(() => {
     if (typeof irParaOpcoes === 'function') {
       // The options menu takes this screen's place.
-      navigation.setParams({ toolbarAction: () => (irParaOpcoes as IrParaOpcoes)('replace') });
+      navigation.setParams({ toolbarAction: () => irParaOpcoes('replace') });
     }
   }, [navigation, irParaOpcoes]);
 

@@ -11,6 +11,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { logoNova } from '../images';
 import { fotoParaImpressao } from '../platform/fotoParaImpressao';
 import { imprimirRelatorio } from '../platform/printReport';
+import type { StackRoute } from '../shell/routes';
 import type { Fields } from '../state/types';
 import { showMsg } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
@@ -37,8 +38,7 @@ function idDaOrdem(v: Fields): string | null {
 const FALHA_PDF = 'Não foi possível gerar o PDF do relatório.';
 
 export function Relatorio() {
-  const route = useRoute();
-  const id = (route.params as { id?: unknown } | undefined)?.id;
+  const id = useRoute<StackRoute<'Relatorio'>>().params?.id;
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const visitasList = useAppSelector((s) => s.visitas.visitasList);
   const ordem = useMemo(() => ordemDoRelatorio(id, visitaRow, visitasList, idDaOrdem), [id, visitaRow, visitasList]);
