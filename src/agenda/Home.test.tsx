@@ -12,6 +12,7 @@ import type { ScheduleDay, WorkOrder } from '../state/types';
 import { theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
 import { Home } from './Home';
+import { withRouteScreens } from '../../jest/routeScreens';
 
 jest.mock('../auth/authService', () => ({
   sair: jest.fn(() => Promise.resolve()),
@@ -47,7 +48,7 @@ function Visita() {
 interface Setup {
   home?: Partial<RootState['home']>;
   visitas?: Partial<RootState['visitas']>;
-  screens?: ScreenRegistry;
+  screens?: Partial<ScreenRegistry>;
 }
 
 // Real slices, no workflows: what the screen dispatches is recorded, and the
@@ -73,7 +74,7 @@ function renderHome({ home = {}, visitas = {}, screens = { Home, Visita } }: Set
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={nav}>
-          <MainStack screens={screens} />
+          <MainStack screens={withRouteScreens(screens)} />
         </NavigationContainer>
         <UiHost />
       </PaperProvider>
@@ -194,12 +195,13 @@ describe('opening an order', () => {
     expect(top?.params).toEqual({ obs: 'Portão azul', id: '7E315', dados: { id: '7E315', obs: 'Portão azul', SYNC: false } });
   });
 
-  test('while the visit screen is not registered, a tap stays on the agenda without an error', () => {
+  test('a tap only opens the visit: no request of its own and no error', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       const { nav, requests } = renderHome({ screens: { Home }, visitas: { visitasList: [order(315)] } });
       fireEvent.press(screen.getByText('315 - Cliente 315'));
-      expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer']);
+      expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer', 'Visita']);
+      expect(screen.getByText('tela Visita')).toBeOnTheScreen();
       expect(requests().map((a) => a.type)).toEqual(['LOAD_HORARIOS_LISTA', 'LOAD_VISITA']);
       expect(error).not.toHaveBeenCalled();
     } finally {

@@ -1,7 +1,7 @@
 // Route `Home`: the technician's agenda, the orders of one day under the
 // calendar strip, or only the waiting box while a synchronisation runs.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { DrawerActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
@@ -16,22 +16,11 @@ import { CalendarStrip } from './CalendarStrip';
 import { sortByHora } from './homeOrder';
 import { OrderCard, type OrderTap } from './OrderCard';
 
-/**
- * Whether some navigator above this screen declares the route. The visit
- * screens are registered only once they exist; until then a tap must not
- * send a navigation action that no navigator handles.
- */
-function routeDeclared(navigation: NavigationProp<ParamListBase>, name: string): boolean {
-  for (let nav: NavigationProp<ParamListBase> | undefined = navigation; nav; nav = nav.getParent()) {
-    if (nav.getState()?.routeNames.includes(name)) return true;
-  }
-  return false;
-}
-
 const keyOf = (order: WorkOrder) => String(order.CODORDEM);
 
 export function Home() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  // The drawer's only screen: routes it opens are the main stack's.
+  const navigation = useNavigation();
   const sincronia = useAppSelector((s) => s.home.sincronia);
   const msgsincronia = useAppSelector((s) => s.home.msgsincronia);
   const loading = useAppSelector((s) => s.visitas.loading);
@@ -64,8 +53,6 @@ export function Home() {
         );
         return;
       }
-      // Until the visit screen is registered the tap does nothing.
-      if (!routeDeclared(navigation, 'Visita')) return;
       navigation.navigate('Visita', { obs, id, dados: { id, obs, SYNC } });
     },
     [navigation, setResincOrdem],
@@ -74,7 +61,7 @@ export function Home() {
   // A served order's report opens whatever its SYNC: it only reads the order.
   const openReport = useCallback(
     (id: unknown) => {
-      if (routeDeclared(navigation, 'Relatorio')) navigation.navigate('Relatorio', { id });
+      navigation.navigate('Relatorio', { id });
     },
     [navigation],
   );

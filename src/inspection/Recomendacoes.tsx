@@ -1,20 +1,20 @@
 // Recommendations of the open visit, and the customer's earlier ones as the
 // back-office delivered them, each of which can be marked resolved or not.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
+import type { StackNavigation } from '../shell/routes';
 import { asRecord, listOf, texto } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
-import { openIfDeclared } from '../visit/visitNavigation';
 import { alternarResolvido, corHistorico, rotuloResolver, textoHistorico } from './recomendacoesForm';
 
 type TabKey = 'lancamentos' | 'historico';
@@ -63,7 +63,7 @@ function Vazio({ texto: mensagem }: { texto: string }) {
 }
 
 export function Recomendacoes() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation<'Recomendacoes'>>();
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const carregando = useAppSelector((s) => s.visitas.loadingVisita);
   const { resolvidoRecomendacao } = useActions();
@@ -73,7 +73,7 @@ export function Recomendacoes() {
   const historico = listOf<unknown>(visita.recomendacao_load).filter(eRegistro);
 
   const adicionar = useCallback(() => {
-    openIfDeclared(navigation, 'Recomendacao', { customPhoto: semAcao });
+    navigation.push('Recomendacao', { customPhoto: semAcao });
   }, [navigation]);
 
   useEffect(() => {
@@ -105,7 +105,7 @@ export function Recomendacoes() {
               renderItem={({ item }) => (
                 <Linha
                   linhas={[texto(item.local), `Situação: ${texto(item.situacao)}`]}
-                  onPress={() => openIfDeclared(navigation, 'Recomendacao', { dados: item })}
+                  onPress={() => navigation.push('Recomendacao', { dados: item })}
                 />
               )}
             />

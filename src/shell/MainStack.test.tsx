@@ -13,6 +13,7 @@ import { UiHost } from '../ui/UiHost';
 import { MainStack } from './MainStack';
 import { ROUTES, type RouteName } from './routes';
 import type { ScreenRegistry } from './screens';
+import { withRouteScreens } from '../../jest/routeScreens';
 
 jest.mock('../auth/authService', () => ({
   sair: jest.fn(() => Promise.resolve()),
@@ -35,18 +36,18 @@ function Probe() {
   return <Text>tela de teste</Text>;
 }
 
-const every: ScreenRegistry = Object.fromEntries(
+const every: Partial<ScreenRegistry> = Object.fromEntries(
   ROUTES.filter((r) => r.name !== 'Drawer').map((r) => [r.name, Probe]),
 );
 
-function renderStack(registry: ScreenRegistry = every) {
+function renderStack(registry: Partial<ScreenRegistry> = every) {
   const nav = createNavigationContainerRef<ParamListBase>();
   const store = configureStore({ reducer: rootReducer });
   render(
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={nav}>
-          <MainStack screens={registry} />
+          <MainStack screens={withRouteScreens(registry)} />
         </NavigationContainer>
         <UiHost />
       </PaperProvider>
@@ -155,9 +156,9 @@ describe('route table', () => {
     );
   });
 
-  test('only routes whose screen is registered exist', () => {
+  test('every route of the table is declared, in its order', () => {
     const nav = renderStack({ Visita: Probe, Estoque: Probe });
-    expect(nav.getRootState()?.routeNames).toEqual(['Drawer', 'Visita', 'Estoque']);
+    expect(nav.getRootState()?.routeNames).toEqual(ROUTES.map((r) => r.name));
   });
 });
 

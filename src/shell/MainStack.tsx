@@ -1,5 +1,4 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { headerBackOptions } from '../platform/headerBack';
@@ -7,10 +6,10 @@ import { toolbarHeight } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { HeaderButtons } from './HeaderButtons';
 import { preloadScreens } from './lazyScreen';
-import { ROUTES, routeTitle, type HeaderParams, type RouteSpec } from './routes';
+import { ROUTES, routeTitle, type HeaderParams, type MainStackParamList, type RouteSpec } from './routes';
 import { screens as registeredScreens, type ScreenRegistry } from './screens';
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const headerLook: NativeStackNavigationOptions = {
   // The web header takes the toolbar height; the native one keeps the platform's.
@@ -31,7 +30,7 @@ export function routeOptions(spec: RouteSpec, params: HeaderParams | undefined):
   };
 }
 
-/** The main stack: `Drawer` first, then every route whose screen is registered. */
+/** The main stack: `Drawer` first, then every other route of the table with its screen. */
 export function MainStack({ screens = registeredScreens }: { screens?: ScreenRegistry }) {
   useEffect(() => {
     // Once the home screen is up, the other screens' code is fetched in the
@@ -51,13 +50,11 @@ export function MainStack({ screens = registeredScreens }: { screens?: ScreenReg
             </Stack.Screen>
           );
         }
-        const component = screens[spec.name];
-        if (!component) return null;
         return (
           <Stack.Screen
             key={spec.name}
             name={spec.name}
-            component={component}
+            component={screens[spec.name]}
             options={({ route }) => routeOptions(spec, route.params as HeaderParams | undefined)}
           />
         );

@@ -12,6 +12,7 @@ import { theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
 import { MainStack } from './MainStack';
 import type { ScreenRegistry } from './screens';
+import { withRouteScreens } from '../../jest/routeScreens';
 
 jest.mock('../auth/authService', () => ({
   sair: jest.fn(() => Promise.resolve()),
@@ -40,7 +41,7 @@ function Estoque() {
   return <Text>tela Estoque</Text>;
 }
 
-function renderMenu(registry: ScreenRegistry = { Home }, pendentes?: { ordens: number; pontos: number; veiculos: number }) {
+function renderMenu(registry: Partial<ScreenRegistry> = { Home }, pendentes?: { ordens: number; pontos: number; veiculos: number }) {
   const dispatched: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as UnknownAction);
@@ -56,7 +57,7 @@ function renderMenu(registry: ScreenRegistry = { Home }, pendentes?: { ordens: n
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={nav}>
-          <MainStack screens={registry} />
+          <MainStack screens={withRouteScreens(registry)} />
         </NavigationContainer>
         <UiHost />
       </PaperProvider>
@@ -149,31 +150,5 @@ describe('side menu', () => {
     expect(routes.map((r) => r.name)).toEqual(['Drawer', route]);
     expect(routes[1].params).toEqual(params);
     expect(screen.getByText('tela Estoque')).toBeOnTheScreen();
-  });
-
-  test('an entry whose screen is not registered yet does nothing', async () => {
-    const { nav } = renderMenu();
-    fireEvent.press(screen.getByText('Estoque'));
-    expect(nav.getRootState()?.routes.map((r) => r.name)).toEqual(['Drawer']);
-  });
-});
-
-describe('Home before the agenda screen is registered', () => {
-  test('is a bare frame whose menu button opens the drawer', () => {
-    const store = configureStore({ reducer: rootReducer });
-    const nav = createNavigationContainerRef<ParamListBase>();
-    render(
-      <Provider store={store}>
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={nav}>
-            <MainStack screens={{}} />
-          </NavigationContainer>
-        </PaperProvider>
-      </Provider>,
-    );
-    expect(drawerOpen(nav)).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
-    expect(drawerOpen(nav)).toBe(true);
-    expect(nav.getCurrentRoute()?.name).toBe('Home');
   });
 });

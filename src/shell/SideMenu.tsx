@@ -15,6 +15,7 @@ import type { PendentesCount } from '../state/home';
 import { visitasCreators } from '../state/visitas';
 import { registros } from '../ui/MarcaEnvio';
 import { alert } from '../ui/services';
+import type { StackNavigation } from './routes';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -68,12 +69,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
     );
   };
 
-  // Routes opened from the menu are pushed on the main stack above `Drawer`;
-  // one whose screen is not registered yet is left alone.
-  const open = (route: string, params?: object) => {
-    const stack = navigation.getParent();
-    if (stack?.getState().routeNames.includes(route)) stack.navigate(route, params);
-  };
+  // Routes opened from the menu are pushed on the main stack above `Drawer`.
+  const stack = () => navigation.getParent<StackNavigation<'Drawer'>>();
 
   return (
     <View ref={painel} style={styles.painel}>
@@ -94,7 +91,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           </View>
         </View>
         <Drawer.Section showDivider>
-          <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => open('Estoque')} />
+          <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => stack().navigate('Estoque')} />
           <Drawer.Item
             icon={icon('refresh')}
             label="Sincronizar"
@@ -106,13 +103,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           <Drawer.Item
             icon={icon('repeat')}
             label="Transferências"
-            onPress={() => open('Transferencias_produtos', { dados: '' })}
+            onPress={() => stack().navigate('Transferencias_produtos', { dados: '' })}
           />
-          <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => open('Veiculos', { dados: '' })} />
+          <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => stack().navigate('Veiculos', { dados: '' })} />
           <Drawer.Item
             icon={icon('access-time')}
             label="Ponto Eletrônico"
-            onPress={() => open('PontoEletronico', { dados: '' })}
+            onPress={() => stack().navigate('PontoEletronico', { dados: '' })}
           />
         </Drawer.Section>
         <Drawer.Section title="Extras" showDivider>

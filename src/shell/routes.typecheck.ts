@@ -4,6 +4,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 
 import type { StackNavigation, StackRoute } from './routes';
+import type { ScreenRegistry } from './screens';
 
 export function routeNames(navigation: StackNavigation<'Visita'>, root: NavigationProp<ReactNavigation.RootParamList>) {
   navigation.navigate('Visita', { obs: '', id: '1E2', dados: { id: '1E2', obs: '', SYNC: false } });
@@ -29,3 +30,6 @@ export function routeParams(navigation: StackNavigation<'Visita'>, route: StackR
   // @ts-expect-error a misspelt parameter read
   return route.params.autoo;
 }
+
+// @ts-expect-error a route without its screen
+export const incompleto: ScreenRegistry = { Home: () => null };

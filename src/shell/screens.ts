@@ -36,9 +36,9 @@ const Relatorio = lazyScreen(others, 'Relatorio');
 /** `Home` is the drawer's only route; the rest belong to the main stack. */
 export type ScreenName = Exclude<RouteName, 'Drawer'> | 'Home';
 
-export type ScreenRegistry = Partial<Record<ScreenName, ComponentType<any>>>;
+/** The screen of every route: a route of the table without its screen does not compile. */
+export type ScreenRegistry = Record<ScreenName, ComponentType<any>>;
 
-// A route is registered only when its screen is listed here: one line per screen.
 export const screens: ScreenRegistry = {
   Home,
   Visita,

@@ -15,6 +15,7 @@ import { Estoque } from './Estoque';
 import { PERGUNTA_CONFIRMACAO, Produto_transferencia } from './Produto_transferencia';
 import { Transferencias_produtos } from './Transferencias_produtos';
 import { MSG_ESTOQUE_INSUFICIENTE, MSG_QUANTIDADE_INVALIDA } from './transferenciaProduto';
+import { withRouteScreens } from '../../jest/routeScreens';
 
 jest.mock('../auth/authService', () => ({
   sair: jest.fn(() => Promise.resolve()),
@@ -69,7 +70,7 @@ function renderAt(route: string, { visitas = {}, transferencias = {} }: Setup = 
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={nav}>
-          <MainStack screens={{ Home, Estoque, Transferencias_produtos, Produto_transferencia }} />
+          <MainStack screens={withRouteScreens({ Home, Estoque, Transferencias_produtos, Produto_transferencia })} />
         </NavigationContainer>
         <UiHost />
       </PaperProvider>

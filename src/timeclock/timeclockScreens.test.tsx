@@ -14,6 +14,7 @@ import { UiHost } from '../ui/UiHost';
 import { BaterPonto, SAIDA_JA_REGISTRADA } from './BaterPonto';
 import { PontoEletronico } from './PontoEletronico';
 import { pontosDaLista, registrarPonto, tiposDeHoje, PontoNaoAdicionadoError } from './pontoStore';
+import { withRouteScreens } from '../../jest/routeScreens';
 
 jest.mock('./pontoStore', () => {
   class PontoNaoAdicionadoError extends Error {}
@@ -111,7 +112,7 @@ async function openList() {
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={nav}>
-          <MainStack screens={{ PontoEletronico, BaterPonto }} />
+          <MainStack screens={withRouteScreens({ PontoEletronico, BaterPonto })} />
         </NavigationContainer>
         <UiHost />
       </PaperProvider>

@@ -2,64 +2,65 @@
 // to the checkout.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { StackNavigation } from '../shell/routes';
 import { colors } from '../ui/theme';
-import { openIfDeclared } from './visitNavigation';
 
 const ICON = 60;
 
+// `customADD` null: the next screen's add button does nothing until that
+// screen publishes its own.
+const SEM_ADD = { customADD: null };
+
 interface Tile {
   label: string;
-  route: string;
+  open: (navigation: StackNavigation<'Opcoes'>) => void;
   icon: ReactNode;
 }
 
 const TILES: readonly (readonly [Tile, Tile])[] = [
   [
-    { label: 'Produtos', route: 'Produtos', icon: <MaterialCommunityIcons name="barcode" size={ICON} color={colors.brandBlue} /> },
+    { label: 'Produtos', open: (n) => n.push('Produtos', SEM_ADD), icon: <MaterialCommunityIcons name="barcode" size={ICON} color={colors.brandBlue} /> },
     {
       label: 'Dispositivos',
-      route: 'Dispositivos',
+      open: (n) => n.push('Dispositivos', SEM_ADD),
       icon: <MaterialCommunityIcons name="qrcode-scan" size={ICON} color={colors.brandBlue} />,
     },
   ],
   [
     {
       label: 'Ocorrências',
-      route: 'Ocorrencias',
+      open: (n) => n.push('Ocorrencias', SEM_ADD),
       icon: <MaterialCommunityIcons name="garage-alert" size={ICON} color={colors.brandBlue} />,
     },
     {
       label: 'Recomendações',
-      route: 'Recomendacoes',
+      open: (n) => n.push('Recomendacoes', SEM_ADD),
       icon: <MaterialCommunityIcons name="book-open-page-variant" size={ICON} color={colors.brandBlue} />,
     },
   ],
   [
-    { label: 'Comercial', route: 'AlertaComercial', icon: <FontAwesome name="money" size={ICON} color={colors.brandBlue} /> },
-    { label: 'Checkout', route: 'Checkout', icon: <FontAwesome name="tasks" size={ICON} color={colors.brandBlue} /> },
+    { label: 'Comercial', open: (n) => n.push('AlertaComercial', SEM_ADD), icon: <FontAwesome name="money" size={ICON} color={colors.brandBlue} /> },
+    { label: 'Checkout', open: (n) => n.push('Checkout', SEM_ADD), icon: <FontAwesome name="tasks" size={ICON} color={colors.brandBlue} /> },
   ],
 ];
 
 export function Opcoes() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  // `customADD` null: the next screen's add button does nothing until that
-  // screen publishes its own. Screens not registered yet leave the tile inert.
-  const open = (route: string) => openIfDeclared(navigation, route, { customADD: null });
+  const navigation = useNavigation<StackNavigation<'Opcoes'>>();
 
   return (
     <View style={styles.screen}>
       {TILES.map((row) => (
-        <View key={row[0].route} style={styles.row}>
+        <View key={row[0].label} style={styles.row}>
           {row.map((tile) => (
             <Pressable
-              key={tile.route}
+              key={tile.label}
               accessibilityRole="button"
               accessibilityLabel={tile.label}
-              onPress={() => open(tile.route)}
+              onPress={() => tile.open(navigation)}
               style={styles.tile}
             >
               {tile.icon}
@@ -72,7 +73,7 @@ export function Opcoes() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Relatório"
-        onPress={() => openIfDeclared(navigation, 'Relatorio')}
+        onPress={() => navigation.push('Relatorio')}
         style={styles.barra}
       >
         <MaterialCommunityIcons name="file-document-outline" size={36} color={colors.brandBlue} />

@@ -1,20 +1,13 @@
 // The procedures of the work order (the FAES sheet): read at the start of
 // service, confirmed one by one when the visit closes, read-only otherwise.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { isSet, type HeaderParams } from '../shell/routes';
+import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -29,11 +22,10 @@ import {
   nomeDoProcedimento,
   procedimentosDe,
 } from './procedimentosForm';
-import { routeDeclared } from './visitNavigation';
 
 export function Procedimentos() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute<RouteProp<ParamListBase>>().params ?? {}) as HeaderParams;
+  const navigation = useNavigation<StackNavigation<'Procedimentos'>>();
+  const params = useRoute<StackRoute<'Procedimentos'>>().params ?? {};
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const { postProcedimentosOrdem } = useActions();
 
@@ -54,9 +46,8 @@ export function Procedimentos() {
           const visita = atual.current;
           postProcedimentosOrdem(fechada(visita));
           const pendentes = naoRealizados(visita);
-          // The notes screen is registered together with this one.
-          if (pendentes.length > 0 && routeDeclared(navigation, 'ProcedimentosNaoRealizados')) {
-            navigation.dispatch(StackActions.push('ProcedimentosNaoRealizados', { procedimentosNaoRealizados: pendentes }));
+          if (pendentes.length > 0) {
+            navigation.push('ProcedimentosNaoRealizados', { procedimentosNaoRealizados: pendentes });
             return;
           }
           alert('Obrigado!', MSG_OBRIGADO, [{ text: 'OK', onPress: () => navigation.dispatch(StackActions.popToTop()) }], {
@@ -67,8 +58,7 @@ export function Procedimentos() {
     } else if (atendimento) {
       navigation.setParams({
         toolbarAction: () => {
-          if (!routeDeclared(navigation, 'ProdutosRecomendados')) return;
-          navigation.dispatch(StackActions.replace('ProdutosRecomendados', { irParaOpcoes, abrirCheckout: true }));
+          navigation.replace('ProdutosRecomendados', { irParaOpcoes, abrirCheckout: true });
         },
       });
     }

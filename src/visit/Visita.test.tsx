@@ -16,6 +16,7 @@ import { Opcoes } from './Opcoes';
 import { Visita } from './Visita';
 import type { IrParaOpcoes } from './visitNavigation';
 import { comDefaultsDeVisita } from './workOrder';
+import { withRouteScreens } from '../../jest/routeScreens';
 
 jest.mock('../auth/authService', () => ({
   sair: jest.fn(() => Promise.resolve()),
@@ -66,9 +67,9 @@ function Step() {
 }
 
 const STEPS = ['Procedimentos', 'ProdutosRecomendados', 'Pesquisa_satisfacao', 'Transferencia_ordem', 'Cancelamento'] as const;
-const withSteps: ScreenRegistry = Object.fromEntries(STEPS.map((name) => [name, Step]));
+const withSteps: Partial<ScreenRegistry> = Object.fromEntries(STEPS.map((name) => [name, Step]));
 
-function renderVisita(visitaRow: WorkOrder, { loadingVisita = false, screens = withSteps }: { loadingVisita?: boolean; screens?: ScreenRegistry } = {}) {
+function renderVisita(visitaRow: WorkOrder, { loadingVisita = false }: { loadingVisita?: boolean } = {}) {
   const dispatched: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as UnknownAction);
@@ -85,7 +86,7 @@ function renderVisita(visitaRow: WorkOrder, { loadingVisita = false, screens = w
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={nav}>
-          <MainStack screens={{ Home, Visita, Opcoes, ...screens }} />
+          <MainStack screens={withRouteScreens({ Home, Visita, Opcoes, ...withSteps })} />
         </NavigationContainer>
         <UiHost />
       </PaperProvider>
@@ -255,14 +256,6 @@ describe('start of service', () => {
     fireEvent.press(screen.getByText('seguir'));
     expect(stack()).toEqual(['Drawer', 'Visita', 'Opcoes']);
   });
-
-  test('without the procedures screen the start is recorded and the detail stays', () => {
-    setClock(new Date(2024, 2, 5, 8, 7));
-    const { requests, stack } = renderVisita(ordem(), { screens: {} });
-    pickNow();
-    expect(requests('INICIAR_ATENDIMENTO_VISITAS')).toHaveLength(1);
-    expect(stack()).toEqual(['Drawer', 'Visita']);
-  });
 });
 
 describe('the steps of the visit', () => {
@@ -301,14 +294,6 @@ describe('the steps of the visit', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(nav.getCurrentRoute()?.name).toBe(route);
     expect(nav.getCurrentRoute()?.params).toEqual(params);
-  });
-
-  test('steps whose screens are not registered stay inert', () => {
-    const { stack } = renderVisita(ordem(), { screens: {} });
-    for (const label of ['Procedimentos', 'Produtos Recomendados', 'Pesquisa de Satisfação', 'Transferir', 'Cancelar']) {
-      fireEvent.press(screen.getByRole('button', { name: label }));
-    }
-    expect(stack()).toEqual(['Drawer', 'Visita']);
   });
 
   test('"Transferir" goes as soon as the service is started', () => {

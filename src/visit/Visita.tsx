@@ -1,14 +1,7 @@
 // Route `Visita`: the open visit's customer, schedule and address, the start of
 // service, and the way to every other step of the visit.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  StackActions,
-  useIsFocused,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -18,6 +11,7 @@ import { dateText, timeText } from '../agenda/dates';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
+import type { RouteName, StackNavigation, StackRoute } from '../shell/routes';
 import { texto } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import { dialNumber, openMapsPlace } from '../platform/opener';
@@ -27,7 +21,7 @@ import { alert, chooseOne } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
-import { openIfDeclared, type IrParaOpcoes, type OpcoesMode } from './visitNavigation';
+import type { IrParaOpcoes, OpcoesMode } from './visitNavigation';
 import {
   dataAgendada,
   enderecoMapa,
@@ -66,9 +60,8 @@ function Item({ title, hint, onPress, children }: { title: string; hint: string;
 }
 
 export function Visita() {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const params = (route.params ?? {}) as { id?: unknown };
+  const navigation = useNavigation<StackNavigation<'Visita'>>();
+  const route = useRoute<StackRoute<'Visita'>>();
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const loadingVisita = useAppSelector((s) => s.visitas.loadingVisita);
   // The reload after each change made on the screens above (a device edit
@@ -81,7 +74,7 @@ export function Visita() {
   const [escolhido, setEscolhido] = useState<ChoiceItem<number>>(NENHUM_TELEFONE);
 
   // Loaded once, when the screen is first shown.
-  const id = params.id;
+  const id = route.params?.id;
   useEffect(() => {
     mostraVisita(id);
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -128,11 +121,11 @@ export function Visita() {
         return;
       }
       if (mode === 'push') {
-        navigation.dispatch(StackActions.push('Opcoes'));
+        navigation.push('Opcoes');
       } else {
         // Without a source the stack replaces its focused route, the screen
         // that called this, not the visit detail.
-        navigation.dispatch({ ...StackActions.replace('Opcoes'), source: undefined });
+        navigation.dispatch({ ...StackActions.replace('Opcoes' satisfies RouteName), source: undefined });
       }
     },
     [store, navigation],
@@ -145,9 +138,8 @@ export function Visita() {
       hora_iniciadoLocal: timeText(date),
       horario_inicio: date,
     });
-    // Procedures, recommended products and then the options menu. The
-    // procedures screen is not built yet: until then the start stays here.
-    openIfDeclared(navigation, 'Procedimentos', { atendimento: true, irParaOpcoes });
+    // Procedures, recommended products and then the options menu.
+    navigation.push('Procedimentos', { atendimento: true, irParaOpcoes });
   };
 
   const vazia = Object.keys(visitaRow).length === 0;
@@ -193,17 +185,11 @@ export function Visita() {
             <Text style={styles.text}>{linhaEndereco(visitaRow)}</Text>
           </Item>
           <Entry label="Opções" onPress={() => irParaOpcoes('push')} />
-          {/* Steps whose screens are not registered yet do nothing when chosen. */}
-          <Entry label="Procedimentos" onPress={() => openIfDeclared(navigation, 'Procedimentos')} />
-          <Entry label="Produtos Recomendados" onPress={() => openIfDeclared(navigation, 'ProdutosRecomendados')} />
-          <Entry
-            label="Pesquisa de Satisfação"
-            onPress={() => openIfDeclared(navigation, 'Pesquisa_satisfacao', { dados: false })}
-          />
-          {atendimento ? null : (
-            <Entry label="Transferir" onPress={() => openIfDeclared(navigation, 'Transferencia_ordem')} />
-          )}
-          <Entry label="Cancelar" danger onPress={() => openIfDeclared(navigation, 'Cancelamento')} />
+          <Entry label="Procedimentos" onPress={() => navigation.push('Procedimentos')} />
+          <Entry label="Produtos Recomendados" onPress={() => navigation.push('ProdutosRecomendados')} />
+          <Entry label="Pesquisa de Satisfação" onPress={() => navigation.push('Pesquisa_satisfacao', { dados: false })} />
+          {atendimento ? null : <Entry label="Transferir" onPress={() => navigation.push('Transferencia_ordem')} />}
+          <Entry label="Cancelar" danger onPress={() => navigation.push('Cancelamento')} />
         </ScrollView>
       )}
       <DateTimePicker

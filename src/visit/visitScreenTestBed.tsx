@@ -13,12 +13,13 @@ import type { ScreenRegistry } from '../shell/screens';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import { theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
+import { withRouteScreens } from '../../jest/routeScreens';
 
 function Home() {
   return <Text>tela Home</Text>;
 }
 
-export function renderStack(screens: ScreenRegistry, visitas: Partial<RootState['visitas']> = {}) {
+export function renderStack(screens: Partial<ScreenRegistry>, visitas: Partial<RootState['visitas']> = {}) {
   const dispatched: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as UnknownAction);
@@ -35,7 +36,7 @@ export function renderStack(screens: ScreenRegistry, visitas: Partial<RootState[
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <NavigationContainer ref={nav}>
-          <MainStack screens={{ Home, ...screens }} />
+          <MainStack screens={withRouteScreens({ Home, ...screens })} />
         </NavigationContainer>
         <UiHost />
       </PaperProvider>
