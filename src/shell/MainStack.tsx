@@ -55,7 +55,7 @@ export function MainStack({ screens = registeredScreens }: { screens?: ScreenReg
             key={spec.name}
             name={spec.name}
             component={screens[spec.name]}
-            options={({ route }) => routeOptions(spec, route.params as HeaderParams | undefined)}
+            options={({ route }) => routeOptions(spec, route.params)}
           />
         );
       })}

@@ -19,7 +19,8 @@ export type HeaderKind =
   | 'continue'
   | 'clock';
 
-type HeaderAction = (() => unknown) | undefined;
+/** An operation of the screen; null or absent: not published (yet), the button does nothing. */
+type HeaderAction = (() => unknown) | null | undefined;
 
 /** Route parameters read by the headers; screens add their own beside these. */
 export interface HeaderParams {
@@ -39,7 +40,7 @@ export interface HeaderParams {
 }
 
 /** The options menu opens its tiles with `customADD` null: no add button works until the screen publishes its own. */
-type FromOptions = { customADD?: HeaderAction | null };
+type FromOptions = { customADD?: HeaderAction };
 
 /**
  * Parameters of every route: what the opening screen gives and the header
