@@ -15,7 +15,11 @@ import { documentWhen, watchedStore, type WatchedStore } from '../../jest/testUt
 
 let technician: TestTechnician;
 let w: WatchedStore;
-let nextOrder = 100;
+// The file runs once per zone at the same time against one emulator: each run
+// keeps to order numbers of its own, or one run's orders replace the other's.
+const ZONE_BASE: Record<string, number> = { UTC: 100, 'America/Sao_Paulo': 10_100, 'Asia/Tokyo': 20_100 };
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+let nextOrder = ZONE_BASE[zone] ?? 30_100;
 
 async function storeOrder(fields: Record<string, unknown>) {
   const CODORDEM = nextOrder++;
