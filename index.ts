@@ -1,5 +1,5 @@
 // Start-up order matters: the gesture layer before anything else is loaded.
-import 'react-native-gesture-handler';
+import './src/platform/gestureLayer';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
