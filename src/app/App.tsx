@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
+import { prepararIdentidade } from '../auth/authService';
 import { RootSwitch } from '../shell/RootSwitch';
 import { disableFontScaling } from '../ui/disableFontScaling';
 import { useFirstPaintReady } from '../ui/fonts';
@@ -11,6 +12,9 @@ import { startWorkflows, store } from './appStore';
 
 // Every text size in the app is the size shown, whatever the device's text scale.
 disableFontScaling();
+
+// The start-up gate waits for the identity service's first word: start it now.
+prepararIdentidade();
 
 // The other workflows are fetched once the start-up gate has given way to a
 // screen, after that screen is drawn; a failed fetch is tried again shortly.
