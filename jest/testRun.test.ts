@@ -5,7 +5,8 @@ import { createUserWithEmailAndPassword } from '../src/platform/authApi';
 import { doc, getDoc, setDoc } from '../src/platform/firestoreApi';
 
 import { config } from '../src/config';
-import { firebaseAuth, firestore } from '../src/platform/firebase';
+import { firebaseAuth } from '../src/platform/firebase';
+import { firestore } from '../src/platform/firestoreDb';
 
 describe('test run services', () => {
   it.each([

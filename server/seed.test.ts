@@ -5,7 +5,8 @@ import { signInWithEmailAndPassword, signOut } from '../src/platform/authApi';
 import { collection, getDocs } from '../src/platform/firestoreApi';
 
 import { config } from '../src/config';
-import { firebaseAuth, firestore } from '../src/platform/firebase';
+import { firebaseAuth } from '../src/platform/firebase';
+import { firestore } from '../src/platform/firestoreDb';
 import { DEMO_TECHNICIANS } from './demo/technicians';
 import { setFirestoreRules } from './emulators';
 import { PRAGAS, pragaId } from './pragas';

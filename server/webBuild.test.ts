@@ -108,21 +108,29 @@ describe('buildWeb', () => {
 });
 
 describe('addFontPreloads', () => {
-  it('names each font file of the app in the page once, and nothing else', () => {
+  it.each([
+    ['the package', 'node_modules/@expo-google-fonts/poppins/400Regular', 'Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf'],
+    ['the web subsets', 'src/platform/fonts', 'Poppins_400Regular.latin.5d2f0c3c0e6a4f1b9b7e2d8c1a0f3e4d.ttf'],
+  ])('names each font file of the app (from %s) in the page once, and nothing else', (_from, dir, file) => {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-preload-test-'));
     try {
-      const fonts = path.join(out, 'assets', 'node_modules', '@expo-google-fonts', 'poppins', '400Regular');
+      const fonts = path.join(out, 'assets', ...dir.split('/'));
       fs.mkdirSync(fonts, { recursive: true });
-      fs.writeFileSync(path.join(fonts, 'Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf'), '');
+      fs.writeFileSync(path.join(fonts, file), '');
       fs.writeFileSync(path.join(out, 'assets', 'logo.246e45dbaef3ea3ffa306af262213e1f.png'), '');
+      // Icon faces load when an icon is drawn; they are not the text's.
+      const icons = path.join(out, 'assets', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+      fs.mkdirSync(icons, { recursive: true });
+      fs.writeFileSync(path.join(icons, 'MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf'), '');
       fs.writeFileSync(path.join(out, 'index.html'), '<html><head><title>q</title></head><body></body></html>');
-      const href = '/assets/node_modules/@expo-google-fonts/poppins/400Regular/Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf';
+      const href = `/assets/${dir}/${file}`;
       expect(addFontPreloads(out)).toEqual([href]);
       addFontPreloads(out);
       const html = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
       expect(html.split('rel="preload"')).toHaveLength(2);
       expect(html).toContain(`<link rel="preload" as="font" type="font/ttf" crossorigin href="${href}">\n</head>`);
       expect(html).not.toContain('logo');
+      expect(html).not.toContain('MaterialIcons');
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }

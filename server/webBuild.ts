@@ -95,8 +95,9 @@ const runExpoExport: ExportRunner = (args, env, cwd) =>
     );
   });
 
-// The app's text faces (asset names carry their content hash).
-const APP_FONT = /^assets\/node_modules\/@expo-google-fonts\/.+\.[0-9a-f]{32}\.ttf$/;
+// The app's text faces: the web build's cut-down files, or the package's
+// (asset names carry their content hash).
+const APP_FONT = /^assets\/(node_modules\/@expo-google-fonts\/.+|src\/platform\/fonts\/[^/]+)\.[0-9a-f]{32}\.ttf$/;
 
 /**
  * Names the app's font files in index.html as preloads, so they download

@@ -5,7 +5,8 @@ import { signInWithEmailAndPassword, signOut } from '../../src/platform/authApi'
 import { waitForPendingWrites } from '../../src/platform/firestoreApi';
 
 import { config } from '../../src/config';
-import { firebaseAuth, firestore } from '../../src/platform/firebase';
+import { firebaseAuth } from '../../src/platform/firebase';
+import { firestore } from '../../src/platform/firestoreDb';
 
 export interface TestTechnician {
   uid: string;

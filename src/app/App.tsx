@@ -1,30 +1,43 @@
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { watchRefusedWrites } from '../data/refusedWrites';
+import { prepararIdentidade } from '../auth/authService';
 import { RootSwitch } from '../shell/RootSwitch';
 import { disableFontScaling } from '../ui/disableFontScaling';
 import { useFirstPaintReady } from '../ui/fonts';
-import { showMsg } from '../ui/services';
 import { colors, theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
-import { store } from './store';
+import { startWorkflows, store } from './appStore';
 
 // Every text size in the app is the size shown, whatever the device's text scale.
 disableFontScaling();
 
-// A write the server refuses after the device saved it is told, kept and written again.
-watchRefusedWrites({ show: showMsg });
+// The start-up gate waits for the identity service's first word: start it now.
+prepararIdentidade();
 
-/** The root element: store, theme, gesture root, then the root switch with the message and dialog host. */
+// The other workflows are fetched once the start-up gate has given way to a
+// screen, after that screen is drawn; a failed fetch is tried again shortly.
+function startWorkflowsAfterFirstScreen(): void {
+  const start = () =>
+    startWorkflows().catch(() => {
+      setTimeout(start, 2000);
+    });
+  const stop = store.subscribe(() => {
+    if (store.getState().auth.appReady === 'carregando') return;
+    stop();
+    requestAnimationFrame(() => setTimeout(start, 0));
+  });
+}
+startWorkflowsAfterFirstScreen();
+
+/** The root element: store, theme, then the root switch with the message and dialog host (the gesture root is the signed-in view's). */
 export default function App() {
   const ready = useFirstPaintReady();
   return (
     <Provider store={store}>
       <PaperProvider theme={theme}>
-        <GestureHandlerRootView style={styles.fill}>
+        <View style={styles.fill}>
           {ready ? (
             <>
               <RootSwitch />
@@ -34,7 +47,7 @@ export default function App() {
             // Brand blue while the fonts are read where they must come first (Android).
             <View style={styles.waiting} />
           )}
-        </GestureHandlerRootView>
+        </View>
       </PaperProvider>
     </Provider>
   );

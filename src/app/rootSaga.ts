@@ -106,9 +106,12 @@ export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map((
   return worker ? { type, workflow, worker } : { type, workflow };
 });
 
-/** The root table, and beside it the live count of what is still to be sent. */
-export function createRootSaga(options: RunnerOptions = {}) {
-  const runner = workflowRunner(workflowTable, options);
+/** The root table (but for the types in `except`), and beside it the live count of what is still to be sent. */
+export function createRootSaga(options: RunnerOptions = {}, except: ReadonlySet<string> = new Set()) {
+  const runner = workflowRunner(
+    workflowTable.filter((entry) => !except.has(entry.type)),
+    options,
+  );
   return function* rootSaga() {
     yield all([call(runner), call(vigiarPendentes)]);
   };

@@ -1,10 +1,11 @@
-// The one store: five slices, the workflow runner attached, the root
-// workflow table started on it.
-import { configureStore, isPlain } from '@reduxjs/toolkit';
+// A store with the workflow runner attached and a workflow table started on
+// it at once: the root table by default. The application's own store starts
+// its workflows later, in appStore.ts.
 import createSagaMiddleware from 'redux-saga';
 
-import { rootReducer, type RootState } from '../state/rootReducer';
+import type { RootState } from '../state/rootReducer';
 import { createRootSaga } from './rootSaga';
+import { configureAppStore } from './storeSetup';
 import { workflowRunner, type RunnerOptions, type WorkflowEntry } from './workflowRunner';
 
 export type { RootState };
@@ -14,16 +15,9 @@ export interface AppStoreOptions extends RunnerOptions {
   table?: readonly WorkflowEntry[];
 }
 
-// Date-time values (cancellation and end times) pass through the state.
-const isSerializable = (value: unknown) => isPlain(value) || value instanceof Date;
-
 export function createAppStore(options: AppStoreOptions = {}) {
   const sagaMiddleware = createSagaMiddleware();
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ thunk: false, serializableCheck: { isSerializable } }).concat(sagaMiddleware),
-  });
+  const store = configureAppStore(sagaMiddleware);
   // Reducers run before the saga middleware hands the action on, so every
   // workflow starts on the state its own action already changed.
   const rootSaga = options.table ? workflowRunner(options.table, options) : createRootSaga(options);
@@ -31,8 +25,5 @@ export function createAppStore(options: AppStoreOptions = {}) {
   return { store, task };
 }
 
-export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type AppStore = ReturnType<typeof configureAppStore>;
 export type AppDispatch = AppStore['dispatch'];
-
-/** The application's store, created once when the root element loads. */
-export const { store } = createAppStore();

@@ -23,6 +23,14 @@ export function emailLogado(): string | null {
   return firebaseAuth().currentUser?.email ?? null;
 }
 
+/**
+ * Makes the identity service at once, so that it reads the kept session while
+ * the first view is drawn instead of after it.
+ */
+export function prepararIdentidade(): void {
+  firebaseAuth();
+}
+
 let subscription: Unsubscribe | null = null;
 
 /**

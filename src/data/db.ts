@@ -21,7 +21,7 @@ import {
 } from '../platform/firestoreApi';
 
 import { config } from '../config';
-import { firestore } from '../platform/firebase';
+import { firestore } from '../platform/firestoreDb';
 import { codOrdemNumero, ordemId, type WorkOrder } from '../visit/workOrder';
 import { currentUid } from './currentUid';
 import {

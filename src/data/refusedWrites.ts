@@ -6,7 +6,7 @@
 import { doc } from '../platform/firestoreApi';
 
 import { readKept, writeKept } from '../platform/deviceKeep';
-import { firestore } from '../platform/firebase';
+import { firestore } from '../platform/firestoreDb';
 import { writeDocument } from './offlineFirst';
 import { onWriteRejected, onWriteStarted, type WriteRejection } from './writeRejections';
 

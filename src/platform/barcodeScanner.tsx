@@ -1,13 +1,19 @@
 // Camera port for reading device labels (web). The zxing reader's wasm is
 // served with the app; left to itself the reader would fetch it from a CDN,
 // which the technician's phone may not reach.
-import { setZXingModuleOverrides } from 'barcode-detector/ponyfill';
 import { Camera } from 'expo-camera';
 
-setZXingModuleOverrides({
-  locateFile: (file: string, prefix: string) =>
-    file.endsWith('.wasm') ? `${globalThis.location?.origin ?? ''}/${file}` : prefix + file,
-});
+// The reader is fetched on its own, from the same file the camera asks for
+// when it first reads a label (a second way in would put the reader in a file
+// the page loads before the first screen). Set before any read: this asks first.
+void import('barcode-detector')
+  .then(({ setZXingModuleOverrides }) =>
+    setZXingModuleOverrides({
+      locateFile: (file: string, prefix: string) =>
+        file.endsWith('.wasm') ? `${globalThis.location?.origin ?? ''}/${file}` : prefix + file,
+    }),
+  )
+  .catch(() => undefined);
 
 export interface PedidoPermissao {
   title: string;

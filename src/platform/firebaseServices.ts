@@ -8,14 +8,14 @@ function splitHost(hostPort: string): [string, number] {
 }
 
 export interface EmulatorConnectors {
-  auth(url: string): void;
-  firestore(host: string, port: number): void;
+  auth?(url: string): void;
+  firestore?(host: string, port: number): void;
 }
 
-/** Connects each service whose emulator host is set (empty in production builds). */
+/** Connects each given service whose emulator host is set (empty in production builds). */
 export function connectEmulators(connect: EmulatorConnectors): void {
-  if (config.authEmulatorHost) connect.auth(`http://${config.authEmulatorHost}`);
-  if (config.firestoreEmulatorHost) connect.firestore(...splitHost(config.firestoreEmulatorHost));
+  if (config.authEmulatorHost) connect.auth?.(`http://${config.authEmulatorHost}`);
+  if (config.firestoreEmulatorHost) connect.firestore?.(...splitHost(config.firestoreEmulatorHost));
 }
 
 /** Builds the value on the first call and gives the same one afterwards. */

@@ -55,7 +55,7 @@ describe('the port is React Native Firebase', () => {
 });
 
 describe('the services', () => {
-  type Firebase = typeof import('./firebase');
+  type Firebase = typeof import('./firebase') & typeof import('./firestoreDb');
 
   function load(emulators: { firestore: string; auth: string }): Firebase {
     let firebase: Firebase | undefined;
@@ -63,7 +63,7 @@ describe('the services', () => {
       jest.doMock('../config', () => ({
         config: { firestoreEmulatorHost: emulators.firestore, authEmulatorHost: emulators.auth },
       }));
-      firebase = require('./firebase');
+      firebase = { ...require('./firebase'), ...require('./firestoreDb') };
     });
     return firebase!;
   }

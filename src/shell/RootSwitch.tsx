@@ -1,14 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { LogBox } from 'react-native';
+import { Suspense, useEffect, useRef, useState } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../app/store';
 import { Login } from '../auth/Login';
 import { StartupGate } from '../auth/StartupGate';
-import { navigationLinking } from '../platform/navigationLinking';
-import { MainStack } from './MainStack';
+import { SignedInView } from '../platform/signedInView';
+import { colors } from '../ui/theme';
 
 // Header actions travel as functions in route parameters; the navigation state
 // is never persisted, and the web addresses leave parameters out, so the
@@ -29,9 +28,10 @@ export function RootSwitch() {
   if (appReady === 'home') {
     // The container lives inside this branch, so sign-out drops every open route.
     view = (
-      <NavigationContainer linking={navigationLinking}>
-        <MainStack />
-      </NavigationContainer>
+      // Brand blue, as the start-up gate, until the signed-in view has arrived (web).
+      <Suspense fallback={<View style={styles.waiting} />}>
+        <SignedInView />
+      </Suspense>
     );
   } else if (appReady === 'login') {
     view = <Login />;
@@ -46,3 +46,7 @@ export function RootSwitch() {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.brandBlue },
+});

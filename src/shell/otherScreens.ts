@@ -1,6 +1,5 @@
-// Every screen but home, in one file of its own: fetched in one piece the
-// first time one of them is opened (or once the main stack is up), so the
-// code they share is not part of the first bundle.
+// Every screen but home, gathered for the screen registry; on the web they
+// come with the signed-in view (src/app/restOfApp.ts), after the first screen.
 export { AlertaComercial } from '../inspection/AlertaComercial';
 export { Dispositivo } from '../inspection/Dispositivo';
 export { Dispositivos } from '../inspection/Dispositivos';

@@ -2,11 +2,13 @@ import type { ComponentType } from 'react';
 
 import { Home } from '../agenda/Home';
 import { lazyScreen } from './lazyScreen';
+import * as otherScreens from './otherScreens';
 import type { RouteName } from './routes';
 
-// Only the home screen comes with the first bundle; the others arrive together
-// when one of them is first opened.
-const others = () => import('./otherScreens');
+// The other screens come in the same file as the main stack, which the web
+// fetches after the first screen (a file of their own would send the code it
+// shares with the stack back into the first bundle), so they are at hand.
+const others = () => Promise.resolve(otherScreens);
 const AlertaComercial = lazyScreen(others, 'AlertaComercial');
 const Dispositivo = lazyScreen(others, 'Dispositivo');
 const Dispositivos = lazyScreen(others, 'Dispositivos');

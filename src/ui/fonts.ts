@@ -1,22 +1,18 @@
 // The Poppins weights the app uses, registered under the family names the styles refer to.
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { FontDisplay, useFonts } from 'expo-font';
 
+import { poppinsFiles } from '../platform/fontFiles';
 import { FONTS_HOLD_FIRST_PAINT } from '../platform/fontLoading';
 
 // On the web a text is drawn at once in the fallback face and takes Poppins
 // when the file arrives, instead of staying invisible meanwhile.
 const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
-// Deep imports: the package index pulls all eighteen weights into the bundle.
 export const appFonts = {
-  'Poppins-Regular': face(Poppins_400Regular),
-  'Poppins-Medium': face(Poppins_500Medium),
-  'Poppins-SemiBold': face(Poppins_600SemiBold),
-  'Poppins-Bold': face(Poppins_700Bold),
+  'Poppins-Regular': face(poppinsFiles.regular),
+  'Poppins-Medium': face(poppinsFiles.medium),
+  'Poppins-SemiBold': face(poppinsFiles.semiBold),
+  'Poppins-Bold': face(poppinsFiles.bold),
 };
 
 /**

@@ -1,5 +1,7 @@
 // The one theme of the interface kit, given to Paper's Provider by the root element.
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// From its own module: the kit's index would bring every component along.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 export const colors = {
   /** Headers, side menu header, start-up gate, sign-in background, status bar, spinners. */
