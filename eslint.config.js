@@ -32,4 +32,24 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours and fonts come from the theme by name, so a screen cannot drift
+    // from the brand's values. The report's print stylesheet and the logo's
+    // drawing are documents of their own.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/images/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a named colour of src/ui/theme (colors.*).',
+        },
+        {
+          selector: 'Literal[value=/^Poppins-/]',
+          message: 'Use a named font of src/ui/theme (fonts.*).',
+        },
+      ],
+    },
+  },
 ]);

@@ -225,7 +225,7 @@ export default Dispositivo;
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 8 },
-  leitor: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  mira: { width: 150, height: 150, borderWidth: 2, borderColor: '#00ff00' },
+  leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  mira: { width: 150, height: 150, borderWidth: 2, borderColor: colors.scannerAim },
   cancelar: { position: 'absolute', bottom: 24, alignSelf: 'center' },
 });

@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
   // The floating button is 56 high, 16 above the bottom: the last row ends above it.
   listaConteudo: { paddingBottom: 88 },
   semResultado: { textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
-  leitor: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   cancelar: { position: 'absolute', bottom: 32 },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../ui/theme';
 
 // Stand-in for route `Home` until the agenda screen is registered: only the
 // dark-blue bar with the menu button, so the drawer can be reached. The agenda
@@ -19,7 +20,7 @@ export function HomeFrame() {
           style={styles.menu}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
         >
-          <MaterialIcons name="menu" size={24} color="#fff" />
+          <MaterialIcons name="menu" size={24} color={colors.white} />
         </Pressable>
       </View>
     </View>
@@ -28,6 +29,6 @@ export function HomeFrame() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: '#073397', flexDirection: 'row', alignItems: 'center' },
+  bar: { backgroundColor: colors.brandBlue, flexDirection: 'row', alignItems: 'center' },
   menu: { paddingHorizontal: 16 },
 });

@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { headerBackOptions } from '../platform/headerBack';
-import { toolbarHeight } from '../ui/theme';
+import { colors, fonts, toolbarHeight } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { HeaderButtons } from './HeaderButtons';
 import { preloadScreens } from './lazyScreen';
@@ -14,9 +14,9 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 
 const headerLook: NativeStackNavigationOptions = {
   // The web header takes the toolbar height; the native one keeps the platform's.
-  headerStyle: { backgroundColor: '#073397', height: toolbarHeight } as NativeStackNavigationOptions['headerStyle'],
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff', fontFamily: 'Poppins-SemiBold' },
+  headerStyle: { backgroundColor: colors.brandBlue, height: toolbarHeight } as NativeStackNavigationOptions['headerStyle'],
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white, fontFamily: fonts.semiBold },
   headerBackButtonDisplayMode: 'minimal',
 };
 

@@ -217,7 +217,7 @@ export function BaterPonto({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   conteudo: { padding: 15 },
-  campo: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', marginBottom: 10 },
+  campo: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline, marginBottom: 10 },
   valor: { marginTop: 2 },
   justificativa: { minHeight: 120, marginBottom: 10 },
   assinaturaLinha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -4,10 +4,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
-const GOLD = '#f1c40f';
-const GREY = '#bdc3c7';
+const GOLD = colors.starOn;
+const GREY = colors.starOff;
 
 export interface EstrelasProps {
   /** Stars lit now, 0 to `count`. */
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 8 },
   review: {
     minHeight: 30,
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 22,
     color: colors.textBlack87,
   },

@@ -4,7 +4,7 @@ import { Divider } from 'react-native-paper';
 
 import { chooseOne } from './services';
 import { fontStaylesBold } from './textStyles';
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 export function LinhaEscolha({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
   return (
@@ -66,5 +66,5 @@ export function LinhaOpcoes({
 const styles = StyleSheet.create({
   linha: { paddingHorizontal: 16, paddingVertical: 12 },
   rotulo: { fontSize: 14, color: colors.textBlack87 },
-  valor: { fontFamily: 'Poppins-Regular', fontSize: 16, color: colors.textBlack87, marginTop: 2 },
+  valor: { fontFamily: fonts.regular, fontSize: 16, color: colors.textBlack87, marginTop: 2 },
 });

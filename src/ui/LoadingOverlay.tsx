@@ -2,7 +2,7 @@
 // and takes no touches while it shows.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 export interface LoadingOverlayProps {
   visible: boolean;
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   title: {
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 18,
     color: colors.textBlack87,
   },
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   message: {
     flex: 3,
-    fontFamily: 'Poppins-Regular',
+    fontFamily: fonts.regular,
     color: colors.textBlack87,
   },
 });

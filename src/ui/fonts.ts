@@ -6,6 +6,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { FontDisplay, useFonts } from 'expo-font';
 
 import { FONTS_HOLD_FIRST_PAINT } from '../platform/fontLoading';
+import { fonts } from './theme';
 
 // On the web a text is drawn at once in the fallback face and takes Poppins
 // when the file arrives, instead of staying invisible meanwhile.
@@ -13,10 +14,10 @@ const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
 // Deep imports: the package index pulls all eighteen weights into the bundle.
 export const appFonts = {
-  'Poppins-Regular': face(Poppins_400Regular),
-  'Poppins-Medium': face(Poppins_500Medium),
-  'Poppins-SemiBold': face(Poppins_600SemiBold),
-  'Poppins-Bold': face(Poppins_700Bold),
+  [fonts.regular]: face(Poppins_400Regular),
+  [fonts.medium]: face(Poppins_500Medium),
+  [fonts.semiBold]: face(Poppins_600SemiBold),
+  [fonts.bold]: face(Poppins_700Bold),
 };
 
 /**

@@ -17,7 +17,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { MarcaEnvio, registros } from '../ui/MarcaEnvio';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 
 export const AVARIA_MAX = 140;
 
@@ -262,12 +262,12 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, marginBottom: 5 },
   choice: {
     borderWidth: 1,
-    borderColor: '#999',
+    borderColor: colors.outline,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 14,
   },
-  choiceText: { fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
+  choiceText: { fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
   input: { marginBottom: 10, backgroundColor: colors.white },
   multiline: { minHeight: 100 },
   counter: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 10, fontSize: 12, color: colors.textBlack87 },
@@ -275,5 +275,5 @@ const styles = StyleSheet.create({
   // 48 high for a gloved finger.
   buttonContent: { minHeight: 48 },
   envio: { marginTop: 24 },
-  envioTexto: { fontFamily: 'Poppins-Medium', fontSize: 13, color: colors.textBlack87, marginTop: 2 },
+  envioTexto: { fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87, marginTop: 2 },
 });

@@ -17,7 +17,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { isSet, type HeaderParams } from '../shell/routes';
 import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
 import { ItemDaLista } from './ItemDaLista';
 import {
@@ -88,8 +88,8 @@ export function Procedimentos() {
               isOn={efetuado}
               text={efetuado ? 'Sim' : 'Não'}
               textStyle={styles.toggleText}
-              trackOnColor="#009900"
-              trackOffColor="#ff3300"
+              trackOnColor={colors.toggleOn}
+              trackOffColor={colors.toggleOff}
               trackWidth={80}
               trackHeight={30}
               accessibilityLabel={nome}
@@ -133,8 +133,8 @@ export default Procedimentos;
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   aviso: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  avisoText: { marginStart: 8, fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.textBlack87 },
-  instrucao: { padding: 12, fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
-  vazio: { marginTop: 40, textAlign: 'center', fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
-  toggleText: { color: colors.white, fontFamily: 'Poppins-SemiBold', fontSize: 13 },
+  avisoText: { marginStart: 8, fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
+  instrucao: { padding: 12, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
+  vazio: { marginTop: 40, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
+  toggleText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13 },
 });

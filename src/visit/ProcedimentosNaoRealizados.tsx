@@ -17,7 +17,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { listOf } from '../state/records';
 import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { ItemDaLista } from './ItemDaLista';
 import { chaveDoProcedimento, fechada, MSG_OBRIGADO, nomeDoProcedimento } from './procedimentosForm';
 
@@ -85,7 +85,7 @@ export default ProcedimentosNaoRealizados;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  instrucao: { padding: 12, fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
+  instrucao: { padding: 12, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
   campo: { padding: 12 },
   contador: { textAlign: 'right' },
 });

@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useAppSelector } from '../app/useAppSelector';
 import { listOf } from '../state/records';
 import type { Fields } from '../state/types';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { ItemDaLista } from './ItemDaLista';
 import type { IrParaOpcoes } from './visitNavigation';
 
@@ -56,5 +56,5 @@ export default ProdutosRecomendados;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  vazio: { marginTop: 40, textAlign: 'center', fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
+  vazio: { marginTop: 40, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
 });

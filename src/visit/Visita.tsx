@@ -25,7 +25,7 @@ import { DateTimePicker } from '../ui/DateTimePicker';
 import { LoadingView } from '../ui/LoadingView';
 import { alert, chooseOne } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
 import { openIfDeclared, type IrParaOpcoes, type OpcoesMode } from './visitNavigation';
 import {
@@ -45,7 +45,7 @@ function Entry({ label, onPress, danger }: { label: string; onPress: () => void;
     <>
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
         <Text style={[styles.entryText, danger ? styles.danger : null]}>{label}</Text>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={danger ? colors.error : '#757575'} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={danger ? colors.error : colors.textMuted} />
       </Pressable>
       <Divider />
     </>
@@ -156,7 +156,7 @@ export function Visita() {
     <LoadingView isLoading={loadingVisita && focada} style={styles.screen}>
       {vazia ? (
         <View style={styles.vazia}>
-          <MaterialCommunityIcons name="file-question-outline" size={80} color="#9e9e9e" />
+          <MaterialCommunityIcons name="file-question-outline" size={80} color={colors.textFaint} />
           <Text style={[fontStaylesBold, TextCenter, styles.vaziaText]}>
             Ordem de serviço não encontrada neste aparelho. Volte e sincronize a agenda.
           </Text>
@@ -219,14 +219,14 @@ export function Visita() {
 export default Visita;
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: colors.white },
   block: { paddingHorizontal: 16, paddingTop: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  cliente: { fontFamily: 'Poppins-Bold', fontSize: 18, color: colors.textBlack87 },
-  text: { fontFamily: 'Poppins-Regular', fontSize: 15, color: colors.textBlack87 },
+  cliente: { fontFamily: fonts.bold, fontSize: 18, color: colors.textBlack87 },
+  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.textBlack87 },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87, marginBottom: 4 },
-  hint: { fontFamily: 'Poppins-Regular', fontSize: 13, color: '#757575', marginTop: 4 },
+  itemTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87, marginBottom: 4 },
+  hint: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 4 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  entryText: { fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
+  entryText: { fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
   danger: { color: colors.error },
   vazia: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
   vaziaText: { marginTop: 20 },
