@@ -8,7 +8,7 @@ import { TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { asRecord, texto } from '../state/records';
-import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { OptionsRow } from '../ui/FieldRow';
 import { SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -45,7 +45,7 @@ export function AlertaComercial() {
 
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-      <LinhaOpcoes
+      <OptionsRow
         label="Motivo *"
         titulo="Selecione uma origem"
         opcoes={MOTIVOS_ALERTA}

@@ -10,7 +10,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
-import { LinhaEscolha, LinhaOpcoes } from '../ui/LinhaEscolha';
+import { FieldRow, OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -158,7 +158,7 @@ export function Dispositivo() {
 
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-      <LinhaOpcoes label="Tipo dispositivo *" titulo="Selecione um Dispositivo" opcoes={tipos} valor={tipo} onEscolha={mudarTipo} />
+      <OptionsRow label="Tipo dispositivo *" titulo="Selecione um Dispositivo" opcoes={tipos} valor={tipo} onEscolha={mudarTipo} />
       <TextInput
         label="Numero do dispositivo *"
         accessibilityLabel="Numero do dispositivo *"
@@ -167,7 +167,7 @@ export function Dispositivo() {
         keyboardType="numeric"
         style={styles.campo}
       />
-      <LinhaOpcoes
+      <OptionsRow
         label="Monitoramento"
         titulo="Selecione Monitoramento"
         opcoes={opcoesMonitoramento(classe)}
@@ -185,7 +185,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.praga ? (
-        <LinhaOpcoes
+        <OptionsRow
           label="Tipo de Pragas *"
           titulo="Selecione uma Praga"
           opcoes={nomesPragas}
@@ -194,7 +194,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.refil ? (
-        <LinhaEscolha
+        <FieldRow
           label="Troca refil/Isca?"
           valor={refil.label}
           onPress={async () => {
@@ -204,10 +204,10 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.uv ? (
-        <LinhaOpcoes label="Leitura UV*" titulo="Selecione uma Medição" opcoes={LEITURA_UV} valor={uv} onEscolha={setUv} />
+        <OptionsRow label="Leitura UV*" titulo="Selecione uma Medição" opcoes={LEITURA_UV} valor={uv} onEscolha={setUv} />
       ) : null}
       {campos.lampada ? (
-        <LinhaEscolha
+        <FieldRow
           label="Troca de Lâmpada *"
           valor={simNao(lampada.value)}
           onPress={async () => {

@@ -11,7 +11,7 @@ import { now } from '../platform/clock';
 import { asRecord, listOf, texto } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
-import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -117,7 +117,7 @@ export function Ocorrencia() {
   return (
     <>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <LinhaOpcoes
+        <OptionsRow
           label="Origem *"
           titulo="Selecione uma origem"
           opcoes={ORIGENS}
@@ -133,7 +133,7 @@ export function Ocorrencia() {
           onChangeText={setDetalhe}
           style={styles.campo}
         />
-        <LinhaOpcoes
+        <OptionsRow
           label="Praga *"
           titulo="Selecione uma Praga"
           opcoes={pragas}
@@ -141,7 +141,7 @@ export function Ocorrencia() {
           mostrado={escolha(praga)}
           onEscolha={setPraga}
         />
-        <LinhaOpcoes
+        <OptionsRow
           label="Indício "
           titulo="Selecione um Indício"
           opcoes={INDICIOS}

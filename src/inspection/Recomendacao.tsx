@@ -12,7 +12,7 @@ import { isSet } from '../shell/routes';
 import { listOf, texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
-import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -84,7 +84,7 @@ export function Recomendacao() {
   return (
     <>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <LinhaOpcoes
+        <OptionsRow
           label="Situação *"
           titulo="Selecione uma origem"
           opcoes={SITUACOES}

@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 
 import { useActions } from '../app/useActions';
 import type { RootState } from '../state/rootReducer';
-import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { escolher, FieldRow } from '../ui/FieldRow';
 import { CANCELAMENTO_SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -45,7 +45,7 @@ export function Cancelamento() {
 
   return (
     <ScrollView style={styles.tela} keyboardShouldPersistTaps="handled">
-      <LinhaEscolha label="Motivo *" valor={motivo ?? NAO_ESCOLHIDO} onPress={escolherMotivo} />
+      <FieldRow label="Motivo *" valor={motivo ?? NAO_ESCOLHIDO} onPress={escolherMotivo} />
       <TextInput
         label="Detalhe *"
         accessibilityLabel="Detalhe *"

@@ -17,7 +17,7 @@ import { useActions } from '../app/useActions';
 import { now } from '../platform/clock';
 import type { RootState } from '../state/rootReducer';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { LinhaEscolha } from '../ui/LinhaEscolha';
+import { FieldRow } from '../ui/FieldRow';
 import { PainelAssinatura } from '../ui/PainelAssinatura';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
@@ -151,7 +151,7 @@ export function Checkout() {
   return (
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <LinhaEscolha label="Hora final *" valor={form.textoFinal || 'Buscar'} onPress={() => setPickerVisible(true)} />
+        <FieldRow label="Hora final *" valor={form.textoFinal || 'Buscar'} onPress={() => setPickerVisible(true)} />
         <TextInput
           label="Detalhe"
           accessibilityLabel="Detalhe"
@@ -159,7 +159,7 @@ export function Checkout() {
           onChangeText={(detalhe) => change({ detalhe })}
           style={styles.campo}
         />
-        <LinhaEscolha label={TITULO_EMAIL} valor="Buscar" onPress={() => void escolherEmail()} />
+        <FieldRow label={TITULO_EMAIL} valor="Buscar" onPress={() => void escolherEmail()} />
         <TextInput
           label="E-mail"
           accessibilityLabel="E-mail"
@@ -176,7 +176,7 @@ export function Checkout() {
           onChangeText={(acomanhado) => change({ acomanhado })}
           style={styles.campo}
         />
-        <LinhaEscolha label="Assinatura do cliente" valor="Assinar" onPress={() => setPadShown(true)} />
+        <FieldRow label="Assinatura do cliente" valor="Assinar" onPress={() => setPadShown(true)} />
         {form.urlImage !== '' ? (
           <Image
             source={{ uri: form.urlImage }}

@@ -6,7 +6,7 @@ import { chooseOne } from './services';
 import { fontStaylesBold } from './textStyles';
 import { colors, fonts } from './theme';
 
-export function LinhaEscolha({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
+export function FieldRow({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
   return (
     <>
       {/* Named with its value, so a screen reader says what is chosen. */}
@@ -36,7 +36,7 @@ export async function escolher(title: string, labels: readonly string[], atual: 
  * opens the picker titled `titulo` on the current value, and reports a choice;
  * a cancelled picker changes nothing.
  */
-export function LinhaOpcoes({
+export function OptionsRow({
   label,
   titulo,
   opcoes,
@@ -52,7 +52,7 @@ export function LinhaOpcoes({
   onEscolha: (escolhida: string) => void;
 }) {
   return (
-    <LinhaEscolha
+    <FieldRow
       label={label}
       valor={mostrado}
       onPress={async () => {
