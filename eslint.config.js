@@ -37,7 +37,7 @@ module.exports = defineConfig([
     // from the brand's values. The report's print stylesheet and the logo's
     // drawing are documents of their own.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/theme.ts', 'src/images/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/ui/theme*.ts', 'src/images/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -1,6 +1,6 @@
 // What the order card shows, worked out from the day-list entry alone.
 import type { WorkOrder } from '../state/types';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/themeTokens';
 
 export interface OrderStatus {
   label: 'Concluída' | 'Cancelada' | 'Em Atend.' | 'Atrasado' | 'Sem atraso';

@@ -1,7 +1,7 @@
 // Device groups of a site and the inspection entries recorded for them.
 import type { Fields, VisitEntry } from '../state/types';
 import { idDaEntrada } from './idDaEntrada';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/themeTokens';
 
 export interface Grupo {
   id?: unknown;

@@ -4,7 +4,7 @@ import { dateText } from '../agenda/dates';
 import { texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { idDaEntrada } from './idDaEntrada';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/themeTokens';
 
 export const SITUACOES = [
   'Falha Rejunte',

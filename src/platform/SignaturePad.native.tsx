@@ -4,7 +4,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import SignatureScreen, { type SignatureViewRef } from 'react-native-signature-canvas';
 
 import type { SignaturePadHandle, SignaturePadProps } from './SignaturePad';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/themeTokens';
 
 export type { SignaturePadHandle, SignaturePadProps } from './SignaturePad';
 

@@ -2,7 +2,7 @@
 // finger). The page owns the buttons; the pad only draws, clears and reads.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/themeTokens';
 
 export interface SignaturePadHandle {
   /** Delivers the drawing through `onSignature`, or calls `onEmpty` when nothing was drawn. */

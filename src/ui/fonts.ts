@@ -6,7 +6,7 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { FontDisplay, useFonts } from 'expo-font';
 
 import { FONTS_HOLD_FIRST_PAINT } from '../platform/fontLoading';
-import { fonts } from './theme';
+import { fonts } from './themeTokens';
 
 // On the web a text is drawn at once in the fallback face and takes Poppins
 // when the file arrives, instead of staying invisible meanwhile.
