@@ -9,7 +9,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -22,6 +22,7 @@ import { texto } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import { dialNumber, openMapsPlace } from '../platform/opener';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { FieldRow } from '../ui/FieldRow';
 import { LoadingView } from '../ui/LoadingView';
 import { alert, chooseOne } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
@@ -46,19 +47,6 @@ function Entry({ label, onPress, danger }: { label: string; onPress: () => void;
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
         <Text style={[styles.entryText, danger ? styles.danger : null]}>{label}</Text>
         <MaterialCommunityIcons name="chevron-right" size={24} color={danger ? colors.error : colors.textMuted} />
-      </Pressable>
-      <Divider />
-    </>
-  );
-}
-
-function Item({ title, hint, onPress, children }: { title: string; hint: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.item}>
-        <Text style={styles.itemTitle}>{title}</Text>
-        {children}
-        <Text style={styles.hint}>{hint}</Text>
       </Pressable>
       <Divider />
     </>
@@ -175,8 +163,9 @@ export function Visita() {
             <Text style={styles.text}>{texto(visitaRow.APLICACAO)}</Text>
           </View>
           <Divider />
-          <Item
-            title="Início do atendimento"
+          <FieldRow
+            variant="detail"
+            label="Início do atendimento"
             hint={atendimento ? 'Clique aqui para alterar o horário' : 'Clique aqui para iniciar o atendimento'}
             onPress={() => setPickerVisible(true)}
           >
@@ -184,14 +173,15 @@ export function Visita() {
               <Text style={styles.text}>{texto(visitaRow.data_inicio_atendimento)}</Text>
               <Text style={styles.text}>{texto(visitaRow.horario_inicio_atendimento)}</Text>
             </View>
-          </Item>
-          <Item
-            title="Endereço"
+          </FieldRow>
+          <FieldRow
+            variant="detail"
+            label="Endereço"
             hint="Clique aqui para abrir o Google Maps"
             onPress={() => void openMapsPlace(enderecoMapa(visitaRow))}
           >
             <Text style={styles.text}>{linhaEndereco(visitaRow)}</Text>
-          </Item>
+          </FieldRow>
           <Entry label="Opções" onPress={() => irParaOpcoes('push')} />
           {/* Steps whose screens are not registered yet do nothing when chosen. */}
           <Entry label="Procedimentos" onPress={() => openIfDeclared(navigation, 'Procedimentos')} />
@@ -224,9 +214,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   cliente: { fontFamily: fonts.bold, fontSize: 18, color: colors.textBlack87 },
   text: { fontFamily: fonts.regular, fontSize: 15, color: colors.textBlack87 },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemTitle: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87, marginBottom: 4 },
-  hint: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginTop: 4 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
