@@ -6,7 +6,7 @@ import * as Location from 'expo-location';
 import { createRef } from 'react';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { PainelAssinatura } from '../ui/PainelAssinatura';
+import { SignaturePanel } from '../ui/SignaturePanel';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from './barcodeScanner';
 import { dialNumber, openMapsPlace } from './opener';
 import { posicaoAtual } from './position';
@@ -142,7 +142,7 @@ describe('signature pad', () => {
 
   test('the signing panel saves the pad’s drawing as one PNG data text, and clears the pad', () => {
     const onAssinatura = jest.fn();
-    render(<PainelAssinatura onAssinatura={onAssinatura} />);
+    render(<SignaturePanel onAssinatura={onAssinatura} />);
     fireEvent.press(screen.getByRole('button', { name: 'Salvar assinatura' }));
     fireEvent.press(screen.getByRole('button', { name: 'Limpar assinatura' }));
     expect(onAssinatura.mock.calls).toEqual([['data:image/png;base64,QUJD']]);

@@ -12,7 +12,7 @@ import { now } from '../platform/clock';
 import { posicaoAtual } from '../platform/position';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { FieldRow } from '../ui/FieldRow';
-import { PainelAssinatura } from '../ui/PainelAssinatura';
+import { SignaturePanel } from '../ui/SignaturePanel';
 import { chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold, TextCenter } from '../ui/textStyles';
@@ -148,7 +148,7 @@ export function BaterPonto({ navigation, route }: Props) {
 
   if (signing) {
     return (
-      <PainelAssinatura
+      <SignaturePanel
         onAssinatura={(png) => {
           setAssinatura(png);
           setSigning(false);

@@ -18,7 +18,7 @@ import { now } from '../platform/clock';
 import type { RootState } from '../state/rootReducer';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { FieldRow } from '../ui/FieldRow';
-import { PainelAssinatura } from '../ui/PainelAssinatura';
+import { SignaturePanel } from '../ui/SignaturePanel';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
@@ -145,7 +145,7 @@ export function Checkout() {
   };
 
   if (padShown) {
-    return <PainelAssinatura accessibilityLabel="Assinatura do cliente" onAssinatura={assinaturaSalva} />;
+    return <SignaturePanel accessibilityLabel="Assinatura do cliente" onAssinatura={assinaturaSalva} />;
   }
 
   return (

@@ -15,7 +15,7 @@ export function assinaturaPng(entregue: string): string {
   return entregue.startsWith(PNG_DATA_PREFIX) ? entregue : `${PNG_DATA_PREFIX}${entregue}`;
 }
 
-export function PainelAssinatura({
+export function SignaturePanel({
   onAssinatura,
   accessibilityLabel,
 }: {
