@@ -16,7 +16,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { isSet, type HeaderParams } from '../shell/routes';
 import type { WorkOrder } from '../state/types';
-import { Estrelas } from '../ui/Estrelas';
+import { StarRating } from '../ui/StarRating';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
 import { useUmaVez } from '../ui/useUmaVez';
@@ -72,7 +72,7 @@ export function Pesquisa_satisfacao() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={[fontStaylesBold, TextCenter, styles.pergunta]}>Como você avalia o atendimento do técnico?</Text>
-      <Estrelas
+      <StarRating
         rating={resposta1}
         reviews={AVALIACOES}
         size={40}
@@ -80,7 +80,7 @@ export function Pesquisa_satisfacao() {
         onFinishRating={setResposta1}
       />
       <Text style={[fontStaylesBold, TextCenter, styles.pergunta]}>Qual nota você daria para Quolt?</Text>
-      <Estrelas rating={resposta2} reviews={AVALIACOES} size={40} accessibilityLabel="Nota da empresa" onFinishRating={setResposta2} />
+      <StarRating rating={resposta2} reviews={AVALIACOES} size={40} accessibilityLabel="Nota da empresa" onFinishRating={setResposta2} />
     </ScrollView>
   );
 }

@@ -22,7 +22,7 @@ export interface EstrelasProps {
   accessibilityLabel?: string;
 }
 
-export function Estrelas({ rating, reviews, onFinishRating, count = 5, size = 40, accessibilityLabel }: EstrelasProps) {
+export function StarRating({ rating, reviews, onFinishRating, count = 5, size = 40, accessibilityLabel }: EstrelasProps) {
   const label = rating >= 1 && rating <= reviews.length ? reviews[rating - 1] : '';
   const stars = Array.from({ length: count }, (_, i) => i + 1);
   return (
