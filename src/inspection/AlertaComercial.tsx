@@ -12,7 +12,7 @@ import { OptionsRow } from '../ui/FieldRow';
 import { SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 
 export const MOTIVOS_ALERTA = ['Alerta Concorrente', 'Orçamento', 'Descontente'] as const;
 
@@ -25,7 +25,7 @@ export function AlertaComercial() {
   const [origem, setOrigem] = useState(() => texto(asRecord(guardado).origem));
   const [detalhe, setDetalhe] = useState(() => texto(asRecord(guardado).detalhe));
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const salvar = useCallback(() => {
     // The detail may stay empty: the reason alone is the alert.

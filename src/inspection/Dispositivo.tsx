@@ -14,7 +14,7 @@ import { FieldRow, OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 import {
   camposVisiveis,
   gruposDe,
@@ -79,7 +79,7 @@ export function Dispositivo() {
     setClasse((anterior) => reconhecerClasse(nome, anterior));
   };
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const salvar = useCallback(() => {
     if (tipo === '' || numero === '') {

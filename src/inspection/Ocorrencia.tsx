@@ -15,7 +15,7 @@ import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 import { idDaEntrada } from './idDaEntrada';
 import {
   INDICIOS,
@@ -54,7 +54,7 @@ export function Ocorrencia() {
   const [image, setImage] = useState(() => texto(entrada?.image));
   const [sheet, setSheet] = useState(false);
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const salvar = useCallback(() => {
     const campos: CamposOcorrencia = { local, detalhe, quantidade, indicio, praga, origem, image };

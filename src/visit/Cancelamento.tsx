@@ -12,7 +12,7 @@ import { escolher, FieldRow } from '../ui/FieldRow';
 import { CANCELAMENTO_SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 import { dadosDoCancelamento, estadoInicial, MOTIVOS, NAO_ESCOLHIDO } from './cancelamentoForm';
 
 export function Cancelamento() {
@@ -30,7 +30,7 @@ export function Cancelamento() {
     if (escolhido !== null) setMotivo(escolhido);
   };
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const confirmar = () => {
     if (detalhe === '' || motivo === null) {

@@ -19,7 +19,7 @@ import type { WorkOrder } from '../state/types';
 import { StarRating } from '../ui/StarRating';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 
 export const AVALIACOES = ['Péssimo', 'Ruim', 'Bom', 'Ótimo', 'Excelente'] as const;
 
@@ -50,7 +50,7 @@ export function Pesquisa_satisfacao() {
 
   const daConclusao = isSet(params.dados);
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   useEffect(() => {
     navigation.setParams({
