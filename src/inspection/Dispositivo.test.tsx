@@ -11,7 +11,7 @@ const mockConfiguracoes = jest.fn();
 jest.mock('../platform/barcodeScanner', () => ({
   pedirPermissaoCamera: (pedido: unknown) => mockPermissao(pedido),
   abrirConfiguracoes: () => mockConfiguracoes(),
-  LeitorCodigo: ({ onRead }: { onRead: (texto: string) => void }) => {
+  BarcodeReader: ({ onRead }: { onRead: (texto: string) => void }) => {
     const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
     const labels = ['PPC;12', ';12', 'PPC12', 'PPC;12;3', 'PPI ISCA;7'];
     return labels.map((label) => (

@@ -7,7 +7,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
+import { abrirConfiguracoes, BarcodeReader, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { FieldRow, OptionsRow } from '../ui/FieldRow';
@@ -139,7 +139,7 @@ export function Dispositivo() {
   if (lendo) {
     return (
       <View style={styles.leitor}>
-        <LeitorCodigo onRead={codigoLido} />
+        <BarcodeReader onRead={codigoLido} />
         <View style={styles.mira} pointerEvents="none" />
         <Button
           mode="contained"

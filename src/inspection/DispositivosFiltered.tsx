@@ -7,7 +7,7 @@ import { Button, Divider, FAB, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
+import { BarcodeReader, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { now } from '../platform/clock';
 import type { VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
@@ -100,7 +100,7 @@ export function DispositivosFiltered() {
   if (lendo) {
     return (
       <View style={styles.leitor}>
-        <LeitorCodigo
+        <BarcodeReader
           onRead={(lido) => {
             setBusca(buscaDaEtiqueta(lido));
             setLendo(false);

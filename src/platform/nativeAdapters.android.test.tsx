@@ -7,7 +7,7 @@ import { createRef } from 'react';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
 import { SignaturePanel } from '../ui/SignaturePanel';
-import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from './barcodeScanner';
+import { abrirConfiguracoes, BarcodeReader, pedirPermissaoCamera } from './barcodeScanner';
 import { dialNumber, openMapsPlace } from './opener';
 import { posicaoAtual } from './position';
 import { SignaturePad, type SignaturePadHandle } from './SignaturePad';
@@ -101,7 +101,7 @@ describe('label reader', () => {
 
   test('the back camera reads the first code once', () => {
     const onRead = jest.fn();
-    render(<LeitorCodigo onRead={onRead} />);
+    render(<BarcodeReader onRead={onRead} />);
     expect(mockCamera.props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: expect.arrayContaining(['qr', 'code128']) } });
     const scanned = mockCamera.props.onBarcodeScanned as (r: { data: string }) => void;
     scanned({ data: 'PPC;12' });
