@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { ScheduleDay } from '../state/types';
-import { registros } from '../ui/MarcaEnvio';
+import { registros } from '../ui/SentMark';
 import { colors, fonts, toolbarHeight } from '../ui/theme';
 import { monthList, pickMonth, splitMonthLabel } from './monthPicker';
 import { STATUS_COLORS } from './orderCardFormat';

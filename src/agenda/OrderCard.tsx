@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkOrder } from '../state/types';
-import { MarcaEnvio } from '../ui/MarcaEnvio';
+import { SentMark } from '../ui/SentMark';
 import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './orderCardFormat';
 import { colors, fonts } from '../ui/theme';
 
@@ -65,7 +65,7 @@ function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
       </View>
       {item.finalizado === true ? (
         <View style={styles.envio}>
-          <MarcaEnvio enviado={item.SYNC === true} />
+          <SentMark enviado={item.SYNC === true} />
         </View>
       ) : null}
       {!report && <Text style={styles.small}>{BLANK}</Text>}

@@ -13,7 +13,7 @@ import { useInert } from '../platform/inert';
 import { appVersion } from '../platform/version';
 import type { PendentesCount } from '../state/home';
 import { visitasCreators } from '../state/visitas';
-import { registros } from '../ui/MarcaEnvio';
+import { registros } from '../ui/SentMark';
 import { alert } from '../ui/services';
 import { colors, fonts } from '../ui/theme';
 

@@ -9,7 +9,7 @@ import { Button, Modal, Portal } from 'react-native-paper';
 
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
 import { now } from '../platform/clock';
-import { MarcaEnvio } from '../ui/MarcaEnvio';
+import { SentMark } from '../ui/SentMark';
 import { colors, fonts } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold } from '../ui/textStyles';
 import { agruparPorDia, diaMostrado, horaMostrada, type SecaoDePontos } from './ponto';
@@ -33,7 +33,7 @@ function Linha({ ponto }: { ponto: TimeClockRecord }) {
       </View>
       {justificativa !== '' ? <Text style={styles.justificativa}>{justificativa}</Text> : null}
       <View style={styles.envio}>
-        <MarcaEnvio enviado={ponto.SYNC === true} />
+        <SentMark enviado={ponto.SYNC === true} />
       </View>
     </View>
   );

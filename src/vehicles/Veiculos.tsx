@@ -15,7 +15,7 @@ import { veiculosInitial } from '../state/veiculos';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { FieldRow } from '../ui/FieldRow';
 import { LoadingView } from '../ui/LoadingView';
-import { MarcaEnvio, registros } from '../ui/MarcaEnvio';
+import { SentMark, registros } from '../ui/SentMark';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors, fonts } from '../ui/theme';
 
@@ -228,7 +228,7 @@ export function Veiculos() {
           </>
         )}
         <View style={styles.envio}>
-          <MarcaEnvio enviado={fechadosAEnviar === 0} />
+          <SentMark enviado={fechadosAEnviar === 0} />
           <Text style={styles.envioTexto}>
             {fechadosAEnviar === 0
               ? 'Nenhum registro fechado aguardando envio.'

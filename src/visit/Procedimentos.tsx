@@ -19,7 +19,7 @@ import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
 import { colors, fonts } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
-import { ItemDaLista } from './ItemDaLista';
+import { PlanoRow } from './PlanoRow';
 import {
   chaveDoProcedimento,
   fechada,
@@ -80,7 +80,7 @@ export function Procedimentos() {
     const nome = nomeDoProcedimento(item);
     const efetuado = item.Efetuado === 'True';
     return (
-      <ItemDaLista
+      <PlanoRow
         linhas={[nome]}
         right={
           fechamento ? (

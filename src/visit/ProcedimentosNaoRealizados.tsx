@@ -18,7 +18,7 @@ import { listOf } from '../state/records';
 import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
 import { colors, fonts } from '../ui/theme';
-import { ItemDaLista } from './ItemDaLista';
+import { PlanoRow } from './PlanoRow';
 import { chaveDoProcedimento, fechada, MSG_OBRIGADO, nomeDoProcedimento } from './procedimentosForm';
 
 export const MINIMO_OBSERVACOES = 10;
@@ -71,7 +71,7 @@ export function ProcedimentosNaoRealizados() {
         Os seguintes procedimentos não foram realizados de acordo com o detalhamento da FAES. Explique o motivo abaixo.
       </Text>
       {pendentes.map((p, i) => (
-        <ItemDaLista key={chaveDoProcedimento(p, i)} linhas={[nomeDoProcedimento(p)]} />
+        <PlanoRow key={chaveDoProcedimento(p, i)} linhas={[nomeDoProcedimento(p)]} />
       ))}
       <View style={styles.campo}>
         <TextInput label="Observações" accessibilityLabel="Observações" multiline numberOfLines={4} value={texto} onChangeText={setTexto} />

@@ -8,7 +8,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { listOf } from '../state/records';
 import type { Fields } from '../state/types';
 import { colors, fonts } from '../ui/theme';
-import { ItemDaLista } from './ItemDaLista';
+import { PlanoRow } from './PlanoRow';
 import type { IrParaOpcoes } from './visitNavigation';
 
 
@@ -18,7 +18,7 @@ const texto = (value: unknown, fallback: string) =>
 const chave = (p: Fields, index: number) => (p.id === undefined || p.id === null ? `#${index}` : String(p.id));
 
 const renderItem: ListRenderItem<Fields> = ({ item }) => (
-  <ItemDaLista
+  <PlanoRow
     linhas={[
       texto(item.NOME_COMERCIAL, 'Nome indefinido.'),
       `Dosagem: ${texto(item.Dosagem, 'Indefinido.')}`,

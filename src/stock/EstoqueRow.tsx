@@ -5,13 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../ui/theme';
 
-export interface ListaLinhaProps {
+export interface EstoqueRowProps {
   titulo: string;
   linhas: string[];
   onPress?: () => void;
 }
 
-export function ListaLinha({ titulo, linhas, onPress }: ListaLinhaProps) {
+export function EstoqueRow({ titulo, linhas, onPress }: EstoqueRowProps) {
   const conteudo = (
     <>
       <View style={styles.textos}>

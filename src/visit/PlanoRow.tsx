@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../ui/theme';
 
-export function ItemDaLista({ linhas, right }: { linhas: string[]; right?: ReactNode }) {
+export function PlanoRow({ linhas, right }: { linhas: string[]; right?: ReactNode }) {
   return (
     <View style={styles.row}>
       <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.textBlack87} />

@@ -6,7 +6,7 @@ import { colors, fonts } from './theme';
 const ENVIADO = colors.sent;
 const A_ENVIAR = colors.unsent;
 
-export function MarcaEnvio({ enviado }: { enviado: boolean }) {
+export function SentMark({ enviado }: { enviado: boolean }) {
   const cor = enviado ? ENVIADO : A_ENVIAR;
   const texto = enviado ? 'Enviado' : 'A enviar';
   return (
