@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType, type ReactElement } from 'react';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
@@ -116,4 +117,9 @@ export function renderRoutes({ screens, initial, params, ...options }: RouteStac
     serializableCheck: false,
     ...options,
   });
+}
+
+/** The agenda, where the main stack opens; a screen under test is navigated to from here. */
+export function HomeStandIn() {
+  return <Text>tela Home</Text>;
 }
