@@ -31,7 +31,11 @@ export interface StoreOptions {
 export interface RenderOptions extends StoreOptions {
   /** Renders twice on mount, as React's development checks do. */
   strict?: boolean;
+  /** A store made beforehand by `testStore`, for a test that starts workflows on it before the first render. */
+  bed?: TestBed;
 }
+
+export type TestBed = ReturnType<typeof testStore>;
 
 export function testStore({ state = {}, serializableCheck = true, middleware = [] }: StoreOptions = {}) {
   const dispatched: UnknownAction[] = [];
@@ -55,8 +59,8 @@ export function testStore({ state = {}, serializableCheck = true, middleware = [
 }
 
 /** `element` with the store and the root element's providers. */
-export function renderWithStore(element: ReactElement, { strict = false, ...options }: RenderOptions = {}) {
-  const bed = testStore(options);
+export function renderWithStore(element: ReactElement, { strict = false, bed: given, ...options }: RenderOptions = {}) {
+  const bed = given ?? testStore(options);
   const tree = (
     <Provider store={bed.store}>
       <PaperProvider theme={theme}>

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { JOAO, MARIA } from '../../jest/fixtures';
 import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from '../shell/MainStack';
 import { setClock } from '../platform/clock';
@@ -22,8 +23,6 @@ function Visita() {
 }
 
 const ORDEM = { CODORDEM: 5120, EMPRESA: 7, FANTASIA: 'Mercado Boa Vista', atendimento: false };
-const MARIA = { UID: 'uid-maria', NOME_VERDADEIRO: 'Maria Souza', LOGIN: 'maria', APLICADOR: 'MARIA', EMPRESA: 7 };
-const JOAO = { UID: 'uid-joao', NOME_VERDADEIRO: 'João Silva', LOGIN: 'joao', APLICADOR: 'JOAO', EMPRESA: 7 };
 const QUANDO = new Date(Date.UTC(2026, 2, 15, 13, 4, 5, 678));
 
 function openTransferencia() {
