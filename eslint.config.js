@@ -34,8 +34,7 @@ module.exports = defineConfig([
   },
   {
     // Colours and fonts come from the theme by name, so a screen cannot drift
-    // from the brand's values. The report's print stylesheet and the logo's
-    // drawing are documents of their own.
+    // from the brand's values. The logo's drawing is a picture of its own.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/ui/theme*.ts', 'src/images/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
@@ -43,6 +42,10 @@ module.exports = defineConfig([
         'error',
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a named colour of src/ui/theme (colors.*).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\\b/]',
           message: 'Use a named colour of src/ui/theme (colors.*).',
         },
         {

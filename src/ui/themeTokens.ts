@@ -36,6 +36,10 @@ export const colors = {
   sectionRule: '#c5cae9',
   /** The active tab's pill. */
   tabActive: '#dfe5f6',
+  /** Body text of the printed report (grey 900). */
+  printText: '#212121',
+  /** Header cells of the printed report's tables. */
+  printTableHeader: '#eef1fa',
 
   /** The sign-in button "ENTRAR". */
   signInButton: '#259821',
