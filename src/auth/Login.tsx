@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     fontSize: 16,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.38)',
+    borderBottomColor: colors.inputUnderline,
     color: colors.textBlack87,
   },
   erro: { color: colors.error },

@@ -60,6 +60,12 @@ export const colors = {
   toggleOff: '#ff3300',
   /** The "RECOMENDADO" tag of a product. */
   recommended: 'green',
+  /** The warning sign over the procedures being confirmed. */
+  warning: 'red',
+  /** Behind the loading overlay's box. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Underline of the sign-in fields. */
+  inputUnderline: 'rgba(0, 0, 0, 0.38)',
 
   /** Status colours of the order card. */
   statusConcluida: '#970996',

@@ -111,7 +111,7 @@ export function Procedimentos() {
           <>
             {copia.DISPOSITIVO === 'True' ? (
               <View style={styles.aviso}>
-                <MaterialIcons name="warning" size={24} color="red" />
+                <MaterialIcons name="warning" size={24} color={colors.warning} />
                 <Text style={styles.avisoText}>INSPECIONAR DISPOSITIVO</Text>
               </View>
             ) : null}
