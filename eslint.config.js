@@ -32,4 +32,27 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours and fonts come from the theme by name, so a screen cannot drift
+    // from the brand's values. The logo's drawing is a picture of its own.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme*.ts', 'src/images/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a named colour of src/ui/theme (colors.*).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})\\b/]',
+          message: 'Use a named colour of src/ui/theme (colors.*).',
+        },
+        {
+          selector: 'Literal[value=/^Poppins-/]',
+          message: 'Use a named font of src/ui/theme (fonts.*).',
+        },
+      ],
+    },
+  },
 ]);

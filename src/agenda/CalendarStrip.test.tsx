@@ -1,23 +1,11 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { rootReducer, type RootState } from '../state/rootReducer';
-import type { ScheduleDay } from '../state/types';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
+import { scheduleDay as day } from '../../jest/fixtures';
+import { renderWithStore } from '../../jest/screenHarness';
+import { type RootState } from '../state/rootReducer';
 import { CalendarStrip } from './CalendarStrip';
 
-const day = (dia: string, data: string, mes: string, ano: number, datarel: string): ScheduleDay => ({
-  dia,
-  selecionado: false,
-  data,
-  mes,
-  datarel,
-  ano,
-});
 
 const HOJE_15 = day('HOJE', '15', 'Junho', 2021, '2021-06-15');
 const TER_01 = day('TER', '01', 'Junho', 2021, '2021-06-01');
@@ -29,30 +17,12 @@ const FULL = [HOJE_15, TER_01, day('TER', '15', 'Junho', 2021, '2021-06-15'), QU
 // The store's slices with the strip's workflows not running: what the strip
 // dispatches is recorded, and the lists are whatever the test puts there.
 function renderStrip(home: Partial<RootState['home']> = {}) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: {
-      ...initial,
-      home: { ...initial.home, listHorarios: JUNE, listHorariosFull: FULL, ...home },
-    },
-    middleware: (gdm) => gdm().concat(record),
-  });
   const onMenu = jest.fn();
-  const view = render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <CalendarStrip onMenu={onMenu}>
-          <Text>lista do dia</Text>
-        </CalendarStrip>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
+  const { store, dispatched, view } = renderWithStore(
+    <CalendarStrip onMenu={onMenu}>
+      <Text>lista do dia</Text>
+    </CalendarStrip>,
+    { state: { home: { listHorarios: JUNE, listHorariosFull: FULL, ...home } } },
   );
   const requests = (type?: string) =>
     dispatched.filter((a) => (type ? a.type === type : !a.type.startsWith('@@')));

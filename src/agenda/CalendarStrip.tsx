@@ -9,8 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { ScheduleDay } from '../state/types';
-import { registros } from '../ui/MarcaEnvio';
-import { colors, toolbarHeight } from '../ui/theme';
+import { registros } from '../ui/SentMark';
+import { colors, fonts, toolbarHeight } from '../ui/theme';
 import { monthList, pickMonth, splitMonthLabel } from './monthPicker';
 import { STATUS_COLORS } from './orderCardFormat';
 
@@ -25,7 +25,7 @@ const TABS = [
 ];
 
 const TAB_ACTIVE = colors.brandBlue;
-const TAB_INACTIVE = '#757575';
+const TAB_INACTIVE = colors.textMuted;
 
 export interface CalendarStripProps {
   /** The menu button's action: opens the side menu. */
@@ -207,16 +207,16 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     color: colors.white,
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 18,
   },
   pending: { flexDirection: 'row', alignItems: 'center' },
-  pendingText: { color: colors.white, fontFamily: 'Poppins-SemiBold', fontSize: 12, marginLeft: 4 },
+  pendingText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 12, marginLeft: 4 },
   days: { minHeight: 78, justifyContent: 'center', backgroundColor: colors.white },
   daysBusy: { alignSelf: 'center' },
   noDays: {
     textAlign: 'center',
-    fontFamily: 'Poppins-Medium',
+    fontFamily: fonts.medium,
     fontSize: 15,
     color: colors.textBlack87,
   },
@@ -225,9 +225,9 @@ const styles = StyleSheet.create({
   noBar: { height: 3 },
   weekday: {
     marginTop: 4,
-    fontFamily: 'Poppins-Bold',
+    fontFamily: fonts.bold,
     fontSize: 12,
-    color: '#bdbdbd',
+    color: colors.dayStripGrey,
   },
   todayText: { color: TODAY_GREEN },
   mark: {
@@ -237,19 +237,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markOn: { backgroundColor: '#000' },
-  dayNumber: { fontFamily: 'Poppins-Bold', fontSize: 16, color: '#000' },
+  markOn: { backgroundColor: colors.black },
+  dayNumber: { fontFamily: fonts.bold, fontSize: 16, color: colors.black },
   dayNumberOn: { color: colors.white },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#bdbdbd' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.dayStripGrey },
   tabs: {
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e0e0e0',
+    borderTopColor: colors.divider,
   },
   tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
   tabIcon: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  tabIconActive: { backgroundColor: '#dfe5f6' },
-  tabLabel: { fontFamily: 'Poppins-Medium', fontSize: 12, marginTop: 2 },
-  tabLabelActive: { fontFamily: 'Poppins-SemiBold' },
+  tabIconActive: { backgroundColor: colors.tabActive },
+  tabLabel: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+  tabLabelActive: { fontFamily: fonts.semiBold },
 });

@@ -1,44 +1,26 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
+import { dayListOrder as order, scheduleDay } from '../../jest/fixtures';
+import { renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from '../shell/MainStack';
 import type { ScreenRegistry } from '../shell/screens';
-import { rootReducer, type RootState } from '../state/rootReducer';
-import type { ScheduleDay, WorkOrder } from '../state/types';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
+import { type RootState } from '../state/rootReducer';
+import type { WorkOrder } from '../state/types';
 import { Home } from './Home';
 import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 
 // The drawer's panel is hidden from accessibility through an animated prop
 // that does not advance under jest.
 configure({ defaultIncludeHiddenElements: true });
 
-const order = (CODORDEM: number, fields: WorkOrder = {}): WorkOrder => ({
-  id: `7E${CODORDEM}`,
-  CODORDEM,
-  NOME_RAZAO_SOCIAL: `Cliente ${CODORDEM}`,
-  HORA: '10:00:00',
-  SYNC: false,
-  finalizado: false,
-  atendimento: false,
-  atraso: false,
-  ...fields,
-});
 
-const HOJE: ScheduleDay = { dia: 'HOJE', selecionado: false, data: '15', mes: 'Junho', datarel: '2021-06-15', ano: 2021 };
-const TER: ScheduleDay = { dia: 'TER', selecionado: false, data: '01', mes: 'Junho', datarel: '2021-06-01', ano: 2021 };
+const HOJE = scheduleDay('HOJE', '15', 'Junho', 2021, '2021-06-15');
+const TER = scheduleDay('TER', '01', 'Junho', 2021, '2021-06-01');
 
 function Visita() {
   const { params } = useRoute();
@@ -54,32 +36,9 @@ interface Setup {
 // Real slices, no workflows: what the screen dispatches is recorded, and the
 // state is moved on by the result actions the workflows would dispatch.
 function renderHome({ home = {}, visitas = {}, screens = { Home, Visita } }: Setup = {}) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: {
-      ...initial,
-      home: { ...initial.home, listHorarios: [HOJE, TER], listHorariosFull: [HOJE, TER], ...home },
-      visitas: { ...initial.visitas, ...visitas },
-    },
-    middleware: (gdm) => gdm().concat(record),
+  const { store, nav, dispatched } = renderInNavigation(<MainStack screens={withRouteScreens(screens)} />, {
+    state: { home: { listHorarios: [HOJE, TER], listHorariosFull: [HOJE, TER], ...home }, visitas },
   });
-  const nav = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <MainStack screens={withRouteScreens(screens)} />
-        </NavigationContainer>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
-  );
   const requests = (type?: string) =>
     dispatched.filter((a) => (type ? a.type === type : a.type === a.type.toUpperCase() && !a.type.startsWith('@@')));
   return { store, nav, dispatched, requests };

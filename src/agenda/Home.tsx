@@ -15,6 +15,7 @@ import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { CalendarStrip } from './CalendarStrip';
 import { sortByHora } from './homeOrder';
 import { OrderCard, type OrderTap } from './OrderCard';
+import { colors } from '../ui/theme';
 
 const keyOf = (order: WorkOrder) => String(order.CODORDEM);
 
@@ -96,7 +97,7 @@ export function Home() {
         />
       ) : (
         <View style={styles.empty}>
-          <FontAwesome name="calendar-times-o" size={90} color="#9e9e9e" />
+          <FontAwesome name="calendar-times-o" size={90} color={colors.textFaint} />
           <Text style={[fontStaylesBold, TextCenter, styles.emptyText]}>
             Nenhuma ordem encontrada para esse dia, tente selecionar outro dia.
           </Text>
@@ -107,8 +108,8 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  list: { flex: 1, backgroundColor: '#fff' },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, backgroundColor: colors.white },
   emptyText: { marginTop: 20 },
 });

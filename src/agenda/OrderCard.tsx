@@ -5,8 +5,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WorkOrder } from '../state/types';
-import { MarcaEnvio } from '../ui/MarcaEnvio';
+import { SentMark } from '../ui/SentMark';
 import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './orderCardFormat';
+import { colors, fonts } from '../ui/theme';
 
 /** What a tap hands over: the home screen decides whether the order opens. */
 export interface OrderTap {
@@ -64,7 +65,7 @@ function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
       </View>
       {item.finalizado === true ? (
         <View style={styles.envio}>
-          <MarcaEnvio enviado={item.SYNC === true} />
+          <SentMark enviado={item.SYNC === true} />
         </View>
       ) : null}
       {!report && <Text style={styles.small}>{BLANK}</Text>}
@@ -83,7 +84,7 @@ function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
           onPress={() => onReport(item.id)}
           style={styles.report}
         >
-          <MaterialIcons name="description" size={18} color="#073397" />
+          <MaterialIcons name="description" size={18} color={colors.brandBlue} />
           <Text style={styles.reportText}>Relatório</Text>
         </Pressable>
         <View style={styles.divider} />
@@ -97,7 +98,7 @@ export const OrderCard = memo(OrderCardView);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.white,
     borderLeftWidth: 7,
     paddingLeft: 12,
     paddingRight: 12,
@@ -105,14 +106,14 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   title: {
-    fontFamily: 'Poppins-Bold',
+    fontFamily: fonts.bold,
     fontSize: 15,
-    color: '#424242',
+    color: colors.textDark,
   },
   small: {
-    fontFamily: 'Poppins-Regular',
+    fontFamily: fonts.regular,
     fontSize: 12,
-    color: '#9e9e9e',
+    color: colors.textFaint,
   },
   statusRow: {
     flexDirection: 'row',
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hora: {
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 14,
     marginLeft: 8,
   },
@@ -138,11 +139,11 @@ const styles = StyleSheet.create({
   statusSide: { flexDirection: 'row', alignItems: 'center' },
   block: { width: 12, height: 12, borderRadius: 2, marginRight: 6 },
   statusLabel: {
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 13,
-    color: '#424242',
+    color: colors.textDark,
   },
-  reportRow: { backgroundColor: '#fff', borderLeftWidth: 7, paddingLeft: 12, paddingRight: 12 },
+  reportRow: { backgroundColor: colors.white, borderLeftWidth: 7, paddingLeft: 12, paddingRight: 12 },
   report: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,10 +151,10 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 8,
   },
-  reportText: { fontFamily: 'Poppins-SemiBold', fontSize: 13, color: '#073397', marginLeft: 4 },
+  reportText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.brandBlue, marginLeft: 4 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#e0e0e0',
+    backgroundColor: colors.divider,
     marginLeft: -12,
     marginRight: -12,
   },

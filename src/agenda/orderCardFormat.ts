@@ -1,5 +1,6 @@
 // What the order card shows, worked out from the day-list entry alone.
 import type { WorkOrder } from '../state/types';
+import { colors } from '../ui/themeTokens';
 
 export interface OrderStatus {
   label: 'Concluída' | 'Cancelada' | 'Em Atend.' | 'Atrasado' | 'Sem atraso';
@@ -7,11 +8,11 @@ export interface OrderStatus {
 }
 
 export const STATUS_COLORS = {
-  concluida: '#970996',
-  cancelada: '#975b18',
-  emAtendimento: '#0a3297',
-  atrasado: '#b30a0a',
-  semAtraso: '#269b21',
+  concluida: colors.statusConcluida,
+  cancelada: colors.statusCancelada,
+  emAtendimento: colors.statusEmAtendimento,
+  atrasado: colors.statusAtrasado,
+  semAtraso: colors.statusSemAtraso,
 } as const;
 
 /** First rule that holds wins: a cancelled order is also finished, so it reads "Concluída". */

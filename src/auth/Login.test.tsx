@@ -1,32 +1,15 @@
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { type UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithStore } from '../../jest/screenHarness';
 import { config } from '../config';
-import { rootReducer } from '../state/rootReducer';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
 import { Login } from './Login';
 
 
 const EMPTY = 'Usuário ou senha em brancos, preencha e tente novamente.';
 
 function renderLogin() {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({ reducer: rootReducer, middleware: (gdm) => gdm().concat(record) });
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <Login />
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  const { store, dispatched } = renderWithStore(<Login />);
   const type = (usuario: string, senha: string) => {
     fireEvent.changeText(screen.getByLabelText('Usuário'), usuario);
     fireEvent.changeText(screen.getByLabelText('Senha'), senha);

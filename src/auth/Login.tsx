@@ -10,7 +10,7 @@ import { authCreators } from '../state/auth';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showMsg } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { loginEmail, loginPassword } from './credentials';
 
 const EMPTY_FIELDS = 'Usuário ou senha em brancos, preencha e tente novamente.';
@@ -74,7 +74,7 @@ export function Login() {
         <Button
           mode="contained"
           uppercase={false}
-          buttonColor="#259821"
+          buttonColor={colors.signInButton}
           textColor={colors.white}
           labelStyle={styles.buttonLabel}
           style={styles.button}
@@ -104,12 +104,12 @@ const styles = StyleSheet.create({
     minHeight: 48,
     fontSize: 16,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0, 0, 0, 0.38)',
+    borderBottomColor: colors.inputUnderline,
     color: colors.textBlack87,
   },
   erro: { color: colors.error },
   // Pulled up so it sits over the card's lower edge, drawn above it.
   button: { width: 200, marginTop: -22, zIndex: 1, elevation: 4 },
   buttonContent: { minHeight: 48 },
-  buttonLabel: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.white },
+  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
 });

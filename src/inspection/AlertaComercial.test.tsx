@@ -2,9 +2,9 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
+import { renderRoutes } from '../../jest/screenHarness';
 import type { Fields, WorkOrder } from '../state/types';
 import { AlertaComercial } from './AlertaComercial';
-import { renderInspection } from './inspectionTestBed';
 
 // Stands in for the options menu, so that the alert screen has somewhere to go back to.
 function Opcoes() {
@@ -15,10 +15,10 @@ function Opcoes() {
 const visita: WorkOrder = { EMPRESA: 7, CODORDEM: 990001 };
 
 async function abrir(alertaComercial?: Fields) {
-  const bed = renderInspection({
+  const bed = renderRoutes({
     screens: { Opcoes, AlertaComercial },
     initial: 'Opcoes',
-    visitas: { visitaRow: alertaComercial ? { ...visita, alertaComercial } : visita },
+    state: { visitas: { visitaRow: alertaComercial ? { ...visita, alertaComercial } : visita } },
   });
   await reabrir();
   return bed;
@@ -54,13 +54,13 @@ describe('commercial alert', () => {
 
     await salvar();
     expect(await screen.findByText('Preencha todos os campos obrigatórios.')).toBeOnTheScreen();
-    expect(bed.requests('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([]);
+    expect(bed.actions('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([]);
     expect(bed.nav.getCurrentRoute()?.name).toBe('AlertaComercial');
 
     await escolherMotivo('Orçamento');
     expect(motivoMostrado()).toHaveTextContent(/Orçamento/);
     await salvar();
-    expect(bed.requests('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([
+    expect(bed.actions('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([
       { type: 'ADD_ALERTA_COMERCIAL_VISITA', dados: { detalhe: '', origem: 'Orçamento' } },
     ]);
     await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('Opcoes'));
@@ -80,7 +80,7 @@ describe('commercial alert', () => {
     fireEvent.changeText(screen.getByLabelText('Detalhe *'), 'Usa outra empresa');
     await salvar();
     const dados = { detalhe: 'Usa outra empresa', origem: 'Alerta Concorrente' };
-    expect(bed.requests('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([{ type: 'ADD_ALERTA_COMERCIAL_VISITA', dados }]);
+    expect(bed.actions('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([{ type: 'ADD_ALERTA_COMERCIAL_VISITA', dados }]);
 
     // What the workflow does with it; the next opening shows the saved alert.
     act(() => {
@@ -101,14 +101,14 @@ describe('commercial alert', () => {
     expect(screen.getByLabelText('Detalhe *').props.value).toBe('x');
     await salvar();
     expect(await screen.findByText('Preencha todos os campos obrigatórios.')).toBeOnTheScreen();
-    expect(bed.requests('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([]);
+    expect(bed.actions('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([]);
   });
 
   test('a stored alert without a detail opens with an empty one', async () => {
     const bed = await abrir({ origem: 'Orçamento' });
     expect(screen.getByLabelText('Detalhe *').props.value).toBe('');
     await salvar();
-    expect(bed.requests('ADD_ALERTA_COMERCIAL_VISITA')[0]).toMatchObject({ dados: { detalhe: '', origem: 'Orçamento' } });
+    expect(bed.actions('ADD_ALERTA_COMERCIAL_VISITA')[0]).toMatchObject({ dados: { detalhe: '', origem: 'Orçamento' } });
   });
 
   test('back without saving sends nothing and leaves the stored alert', async () => {
@@ -117,7 +117,7 @@ describe('commercial alert', () => {
     await escolherMotivo('Orçamento');
     act(() => bed.nav.goBack());
     await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('Opcoes'));
-    expect(bed.requests('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([]);
+    expect(bed.actions('ADD_ALERTA_COMERCIAL_VISITA')).toEqual([]);
     expect(bed.store.getState().visitas.visitaRow.alertaComercial).toEqual(alerta);
     await reabrir();
     expect(motivoMostrado()).toHaveTextContent(/Descontente/);

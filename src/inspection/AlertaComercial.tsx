@@ -9,11 +9,11 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { StackNavigation } from '../shell/routes';
 import { asRecord, texto } from '../state/records';
-import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { OptionsRow } from '../ui/FieldRow';
 import { SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 
 export const MOTIVOS_ALERTA = ['Alerta Concorrente', 'Orçamento', 'Descontente'] as const;
 
@@ -26,7 +26,7 @@ export function AlertaComercial() {
   const [origem, setOrigem] = useState(() => texto(asRecord(guardado).origem));
   const [detalhe, setDetalhe] = useState(() => texto(asRecord(guardado).detalhe));
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const salvar = useCallback(() => {
     // The detail may stay empty: the reason alone is the alert.
@@ -46,7 +46,7 @@ export function AlertaComercial() {
 
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-      <LinhaOpcoes
+      <OptionsRow
         label="Motivo *"
         titulo="Selecione uma origem"
         opcoes={MOTIVOS_ALERTA}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderRoutes } from '../../jest/screenHarness';
 import type { VisitEntry, WorkOrder } from '../state/types';
 import { Dispositivo } from './Dispositivo';
 import { DispositivosFiltered } from './DispositivosFiltered';
-import { renderInspection } from './inspectionTestBed';
 
 // The camera port: permission answered by the test, the reading view reduced to buttons that "read" a text.
 const mockPermissao = jest.fn<Promise<boolean>, [unknown]>();
@@ -11,7 +11,7 @@ const mockConfiguracoes = jest.fn();
 jest.mock('../platform/barcodeScanner', () => ({
   pedirPermissaoCamera: (pedido: unknown) => mockPermissao(pedido),
   abrirConfiguracoes: () => mockConfiguracoes(),
-  LeitorCodigo: ({ onRead }: { onRead: (texto: string) => void }) => {
+  BarcodeReader: ({ onRead }: { onRead: (texto: string) => void }) => {
     const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
     const labels = ['PPC;12', ';12', 'PPC12', 'PPC;12;3', 'PPI ISCA;7'];
     return labels.map((label) => (
@@ -49,14 +49,14 @@ const visita: WorkOrder = {
 
 // The form is opened from the entry list, so that "go back" has somewhere to go.
 async function openForm(entry: VisitEntry) {
-  const bed = renderInspection({
+  const bed = renderRoutes({
     screens: { DispositivosFiltered, Dispositivo },
     initial: 'DispositivosFiltered',
     params: { dados: entry.tipo_dispositivos },
-    visitas: {
+    state: { visitas: {
       visitaRow: { ...visita, coletados: [entry] },
       pragas_list: [{ PRAGA: 'RATO' }, { PRAGA: 'BARATA' }],
-    },
+    } },
   });
   fireEvent.press(screen.getByRole('button', { name: `Número: ${String(entry.numero)}` }));
   await screen.findByText('Tipo dispositivo *');
@@ -64,7 +64,7 @@ async function openForm(entry: VisitEntry) {
 }
 
 const header = (name: string) => screen.getByRole('button', { name });
-const edits = (bed: Awaited<ReturnType<typeof openForm>>) => bed.requests('EDIT_DISPOSITIVOS_VISITA');
+const edits = (bed: Awaited<ReturnType<typeof openForm>>) => bed.actions('EDIT_DISPOSITIVOS_VISITA');
 
 async function pick(row: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: nome(row) }));
@@ -180,15 +180,15 @@ describe('save', () => {
     ['no number', { numero: '' }],
   ])('refused with %s', async (_name, fields) => {
     const entry = gerada('PPC CONTROLE', { numero: '4', ...fields });
-    const bed = renderInspection({
+    const bed = renderRoutes({
       screens: { Dispositivo },
       initial: 'Dispositivo',
       params: { dados: entry },
-      visitas: { visitaRow: { ...visita, coletados: [entry] } },
+      state: { visitas: { visitaRow: { ...visita, coletados: [entry] } } },
     });
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Salvar' })));
     expect(await screen.findByText('Preencha todos os campos obrigatórios.')).toBeOnTheScreen();
-    expect(bed.requests('EDIT_DISPOSITIVOS_VISITA')).toEqual([]);
+    expect(bed.actions('EDIT_DISPOSITIVOS_VISITA')).toEqual([]);
     expect(bed.nav.getCurrentRoute()?.name).toBe('Dispositivo');
   });
 });
@@ -198,7 +198,7 @@ test('delete sends the entry as opened, without asking, and goes back', async ()
   const bed = await openForm(entry);
   fireEvent.changeText(screen.getByLabelText('Numero do dispositivo *'), '99');
   await act(async () => fireEvent.press(header('Excluir')));
-  expect(bed.requests('DELETE_DISPOSITIVOS_VISITA')).toEqual([{ type: 'DELETE_DISPOSITIVOS_VISITA', dados: entry }]);
+  expect(bed.actions('DELETE_DISPOSITIVOS_VISITA')).toEqual([{ type: 'DELETE_DISPOSITIVOS_VISITA', dados: entry }]);
   await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('DispositivosFiltered'));
 });
 

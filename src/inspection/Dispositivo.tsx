@@ -7,15 +7,15 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
+import { abrirConfiguracoes, BarcodeReader, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import { texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
-import { LinhaEscolha, LinhaOpcoes } from '../ui/LinhaEscolha';
+import { FieldRow, OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 import {
   camposVisiveis,
   gruposDe,
@@ -80,7 +80,7 @@ export function Dispositivo() {
     setClasse((anterior) => reconhecerClasse(nome, anterior));
   };
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const salvar = useCallback(() => {
     if (tipo === '' || numero === '') {
@@ -140,7 +140,7 @@ export function Dispositivo() {
   if (lendo) {
     return (
       <View style={styles.leitor}>
-        <LeitorCodigo onRead={codigoLido} />
+        <BarcodeReader onRead={codigoLido} />
         <View style={styles.mira} pointerEvents="none" />
         <Button
           mode="contained"
@@ -159,7 +159,7 @@ export function Dispositivo() {
 
   return (
     <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-      <LinhaOpcoes label="Tipo dispositivo *" titulo="Selecione um Dispositivo" opcoes={tipos} valor={tipo} onEscolha={mudarTipo} />
+      <OptionsRow label="Tipo dispositivo *" titulo="Selecione um Dispositivo" opcoes={tipos} valor={tipo} onEscolha={mudarTipo} />
       <TextInput
         label="Numero do dispositivo *"
         accessibilityLabel="Numero do dispositivo *"
@@ -168,7 +168,7 @@ export function Dispositivo() {
         keyboardType="numeric"
         style={styles.campo}
       />
-      <LinhaOpcoes
+      <OptionsRow
         label="Monitoramento"
         titulo="Selecione Monitoramento"
         opcoes={opcoesMonitoramento(classe)}
@@ -186,7 +186,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.praga ? (
-        <LinhaOpcoes
+        <OptionsRow
           label="Tipo de Pragas *"
           titulo="Selecione uma Praga"
           opcoes={nomesPragas}
@@ -195,7 +195,7 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.refil ? (
-        <LinhaEscolha
+        <FieldRow
           label="Troca refil/Isca?"
           valor={refil.label}
           onPress={async () => {
@@ -205,10 +205,10 @@ export function Dispositivo() {
         />
       ) : null}
       {campos.uv ? (
-        <LinhaOpcoes label="Leitura UV*" titulo="Selecione uma Medição" opcoes={LEITURA_UV} valor={uv} onEscolha={setUv} />
+        <OptionsRow label="Leitura UV*" titulo="Selecione uma Medição" opcoes={LEITURA_UV} valor={uv} onEscolha={setUv} />
       ) : null}
       {campos.lampada ? (
-        <LinhaEscolha
+        <FieldRow
           label="Troca de Lâmpada *"
           valor={simNao(lampada.value)}
           onPress={async () => {
@@ -224,7 +224,7 @@ export function Dispositivo() {
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
   campo: { backgroundColor: colors.white, marginHorizontal: 8 },
-  leitor: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  mira: { width: 150, height: 150, borderWidth: 2, borderColor: '#00ff00' },
+  leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
+  mira: { width: 150, height: 150, borderWidth: 2, borderColor: colors.scannerAim },
   cancelar: { position: 'absolute', bottom: 24, alignSelf: 'center' },
 });

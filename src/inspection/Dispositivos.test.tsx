@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { renderRoutes } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import type { VisitEntry, WorkOrder } from '../state/types';
 import { Dispositivos } from './Dispositivos';
 import { DispositivosFiltered } from './DispositivosFiltered';
-import { renderInspection } from './inspectionTestBed';
 
 const GREEN = '#cfe4c2';
 
@@ -30,10 +30,10 @@ afterAll(() => setClock(null));
 
 describe('device type list', () => {
   test('rows per group with count and results recorded; green once a type was worked', () => {
-    renderInspection({
+    renderRoutes({
       screens,
       initial: 'Dispositivos',
-      visitas: {
+      state: { visitas: {
         visitaRow: visita({
           dispositivos: [
             { id: 1, TIPODISPOSITIVOS: 'PPC', QTDDIDPOSITIVOS: 3 },
@@ -47,7 +47,7 @@ describe('device type list', () => {
             entry(4, 'ppc', '1', { edit: true }),
           ],
         }),
-      },
+      } },
     });
     expect(screen.getByText('QTD: 3')).toBeOnTheScreen();
     expect(screen.getByText('QTD: 2')).toBeOnTheScreen();
@@ -62,15 +62,15 @@ describe('device type list', () => {
   });
 
   test('with no groups', () => {
-    renderInspection({ screens, initial: 'Dispositivos', visitas: { visitaRow: visita({ dispositivos: [] }) } });
+    renderRoutes({ screens, initial: 'Dispositivos', state: { visitas: { visitaRow: visita({ dispositivos: [] }) } } });
     expect(screen.getByText('Nenhum dispositivo encontrado.')).toBeOnTheScreen();
   });
 
   test('a row opens the entry list of its type', async () => {
-    const { nav } = renderInspection({
+    const { nav } = renderRoutes({
       screens,
       initial: 'Dispositivos',
-      visitas: { visitaRow: visita({ dispositivos: [{ TIPODISPOSITIVOS: 'PPC', QTDDIDPOSITIVOS: 1 }], coletados: [] }) },
+      state: { visitas: { visitaRow: visita({ dispositivos: [{ TIPODISPOSITIVOS: 'PPC', QTDDIDPOSITIVOS: 1 }], coletados: [] }) } },
     });
     fireEvent.press(screen.getByRole('button', { name: 'PPC' }));
     await waitFor(() => expect(nav.getCurrentRoute()?.name).toBe('DispositivosFiltered'));
@@ -88,11 +88,11 @@ describe('device entry list', () => {
   ];
 
   const open = (tipo: string, coletados: VisitEntry[], extra: Record<string, unknown> = {}) =>
-    renderInspection({
+    renderRoutes({
       screens,
       initial: 'DispositivosFiltered',
       params: { dados: tipo, customADD: () => undefined },
-      visitas: { visitaRow: visita({ dispositivos: grupos, coletados }), ...extra },
+      state: { visitas: { visitaRow: visita({ dispositivos: grupos, coletados }), ...extra } },
     });
 
   test('lists only its own type, exact names, in stored order, worked ones green', () => {
@@ -104,7 +104,7 @@ describe('device entry list', () => {
   });
 
   test('"Gerar" sends one default entry per device of every group of the type in a single request', async () => {
-    const { requests, store } = open('PPC', [entry(1, 'AL', '1')]);
+    const { actions: requests, store } = open('PPC', [entry(1, 'AL', '1')]);
     await act(async () => fireEvent.press(await screen.findByText('Gerar')));
     const [add] = requests('ADD_DISPOSITIVOS_VISITA');
     const dados = add.dados as VisitEntry[];
@@ -132,7 +132,7 @@ describe('device entry list', () => {
   });
 
   test('a type with no devices sends an empty list and can be generated again', async () => {
-    const { requests } = open('ZERO', []);
+    const { actions: requests } = open('ZERO', []);
     await act(async () => fireEvent.press(await screen.findByText('Gerar')));
     await act(async () => fireEvent.press(screen.getByText('Gerar')));
     expect(requests('ADD_DISPOSITIVOS_VISITA')).toEqual([
@@ -144,7 +144,7 @@ describe('device entry list', () => {
   });
 
   test('clean-all asks first; "NÃO" does nothing, "SIM" asks to remove the type', async () => {
-    const { requests } = open('PPC', [entry(1, 'PPC', '1')]);
+    const { actions: requests } = open('PPC', [entry(1, 'PPC', '1')]);
     const pergunta = 'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?';
     fireEvent.press(screen.getByLabelText('Excluir todos'));
     expect(await screen.findByText(pergunta)).toBeOnTheScreen();

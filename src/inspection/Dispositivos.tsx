@@ -7,7 +7,7 @@ import { Divider } from 'react-native-paper';
 import { useAppSelector } from '../app/useAppSelector';
 import type { StackNavigation } from '../shell/routes';
 import { fontStaylesBold } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { COR_TRABALHADO, coletadosDe, doTipo, gruposDe, tipoTrabalhado, type Grupo } from './dispositivosForm';
 
 const nada = () => undefined;
@@ -63,7 +63,7 @@ export const rowStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   textos: { flex: 1 },
   titulo: { fontSize: 16, color: colors.textBlack87 },
-  linha: { fontFamily: 'Poppins-Regular', fontSize: 14, color: colors.textBlack87 },
+  linha: { fontFamily: fonts.regular, fontSize: 14, color: colors.textBlack87 },
   vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   vazioTexto: { fontSize: 16, textAlign: 'center' },
   lista: { flex: 1, backgroundColor: colors.white },

@@ -7,7 +7,7 @@ import { Button, Divider, FAB, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import { LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
+import { BarcodeReader, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { now } from '../platform/clock';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import type { VisitEntry } from '../state/types';
@@ -101,7 +101,7 @@ export function DispositivosFiltered() {
   if (lendo) {
     return (
       <View style={styles.leitor}>
-        <LeitorCodigo
+        <BarcodeReader
           onRead={(lido) => {
             setBusca(buscaDaEtiqueta(lido));
             setLendo(false);
@@ -175,6 +175,6 @@ const styles = StyleSheet.create({
   // The floating button is 56 high, 16 above the bottom: the last row ends above it.
   listaConteudo: { paddingBottom: 88 },
   semResultado: { textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
-  leitor: { flex: 1, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   cancelar: { position: 'absolute', bottom: 32 },
 });

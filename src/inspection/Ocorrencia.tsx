@@ -12,11 +12,11 @@ import type { StackNavigation, StackRoute } from '../shell/routes';
 import { asRecord, listOf, texto } from '../state/records';
 import type { Fields, VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
-import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 import { idDaEntrada } from './idDaEntrada';
 import {
   INDICIOS,
@@ -55,7 +55,7 @@ export function Ocorrencia() {
   const [image, setImage] = useState(() => texto(entrada?.image));
   const [sheet, setSheet] = useState(false);
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const salvar = useCallback(() => {
     const campos: CamposOcorrencia = { local, detalhe, quantidade, indicio, praga, origem, image };
@@ -118,7 +118,7 @@ export function Ocorrencia() {
   return (
     <>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <LinhaOpcoes
+        <OptionsRow
           label="Origem *"
           titulo="Selecione uma origem"
           opcoes={ORIGENS}
@@ -134,7 +134,7 @@ export function Ocorrencia() {
           onChangeText={setDetalhe}
           style={styles.campo}
         />
-        <LinhaOpcoes
+        <OptionsRow
           label="Praga *"
           titulo="Selecione uma Praga"
           opcoes={pragas}
@@ -142,7 +142,7 @@ export function Ocorrencia() {
           mostrado={escolha(praga)}
           onEscolha={setPraga}
         />
-        <LinhaOpcoes
+        <OptionsRow
           label="Indício "
           titulo="Selecione um Indício"
           opcoes={INDICIOS}

@@ -13,7 +13,7 @@ import type { Fields } from '../state/types';
 import { fontStaylesBold } from '../ui/textStyles';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
-import { ItemDaLista } from '../visit/ItemDaLista';
+import { PlanoRow } from '../visit/PlanoRow';
 import { textoHistorico } from './ocorrenciaForm';
 
 type TabKey = 'lancamentos' | 'historico';
@@ -52,7 +52,7 @@ function Lancamentos() {
           accessibilityRole="button"
           onPress={() => navigation.navigate('Ocorrencia', { dados: item })}
         >
-          <ItemDaLista linhas={[texto(item.origem), `Local: ${texto(item.local)}`, `Praga: ${texto(item.praga)}`]} />
+          <PlanoRow linhas={[texto(item.origem), `Local: ${texto(item.local)}`, `Praga: ${texto(item.praga)}`]} />
         </Pressable>
       )}
     />
@@ -72,7 +72,7 @@ function Historico() {
           accessibilityRole="button"
           onPress={() => alert('', textoHistorico(item), [{ text: 'OK' }], { cancelable: false })}
         >
-          <ItemDaLista
+          <PlanoRow
             linhas={[
               texto(item.ORIGEM_INFORMACAO),
               `Local: ${texto(item.LOCAL_SETOR)}`,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderRoutes } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import { pegarFoto } from '../platform/photoPicker';
 import type { VisitEntry, WorkOrder } from '../state/types';
-import { renderInspection } from './inspectionTestBed';
 import { Recomendacao } from './Recomendacao';
 import { Recomendacoes } from './Recomendacoes';
 import { MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
@@ -27,10 +27,10 @@ const visita: WorkOrder = { EMPRESA: 7, CODORDEM: 990003 };
 
 // The form is opened from the list, as the technician does, so that it has somewhere to go back to.
 async function abrirLista(avisos: VisitEntry[] = [RALO], extra: Partial<WorkOrder> = {}) {
-  const bed = renderInspection({
+  const bed = renderRoutes({
     screens: { Recomendacoes, Recomendacao },
     initial: 'Recomendacoes',
-    visitas: { visitaRow: { ...visita, ...extra, avisos_recomend: avisos } },
+    state: { visitas: { visitaRow: { ...visita, ...extra, avisos_recomend: avisos } } },
   });
   await screen.findByLabelText('Lançamentos');
   return bed;
@@ -90,7 +90,7 @@ describe('new recommendation', () => {
     await preencher(campos);
     await salvar();
     expect(await screen.findByText('Preencha todos os campos obrigatórios.')).toBeOnTheScreen();
-    expect(bed.requests('ADD_RECOMENDACAO_VISITA')).toEqual([]);
+    expect(bed.actions('ADD_RECOMENDACAO_VISITA')).toEqual([]);
     expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacao');
   });
 
@@ -106,7 +106,7 @@ describe('new recommendation', () => {
     expect(foto()?.props.source).toEqual({ uri: NOVA_FOTO });
     expect(pegar).toHaveBeenCalledWith('galeria');
     await salvar();
-    expect(bed.requests('ADD_RECOMENDACAO_VISITA')).toEqual([
+    expect(bed.actions('ADD_RECOMENDACAO_VISITA')).toEqual([
       {
         type: 'ADD_RECOMENDACAO_VISITA',
         dados: {
@@ -132,7 +132,7 @@ describe('new recommendation', () => {
     // A recommendation cannot be saved without its photo, so that is not offered.
     expect(await screen.findByText(MSG_LANCAMENTO_NAO_CABE)).toBeOnTheScreen();
     expect(screen.queryByText(MSG_ORDEM_CHEIA)).not.toBeOnTheScreen();
-    expect(bed.requests('ADD_RECOMENDACAO_VISITA')).toEqual([]);
+    expect(bed.actions('ADD_RECOMENDACAO_VISITA')).toEqual([]);
     expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacao');
   });
 });
@@ -154,8 +154,8 @@ describe('changed recommendation', () => {
     fireEvent.changeText(screen.getByLabelText('Local *'), 'Banheiro social');
     await salvar();
     const dados = { situacao: 'Vazamento', local: 'Banheiro social', detalhe: 'Pia pingando', image: NOVA_FOTO, id: RALO.id };
-    expect(bed.requests('EDIT_RECOMENDACAO_VISITA')).toEqual([{ type: 'EDIT_RECOMENDACAO_VISITA', dados }]);
-    expect(bed.requests('ADD_RECOMENDACAO_VISITA')).toEqual([]);
+    expect(bed.actions('EDIT_RECOMENDACAO_VISITA')).toEqual([{ type: 'EDIT_RECOMENDACAO_VISITA', dados }]);
+    expect(bed.actions('ADD_RECOMENDACAO_VISITA')).toEqual([]);
 
     // What the workflow applies; the entry keeps its day of creation.
     act(() => {
@@ -172,8 +172,8 @@ describe('changed recommendation', () => {
     const bed = await abrirEntrada(RALO);
     fireEvent.changeText(screen.getByLabelText('Detalhe *'), 'outro');
     await act(async () => fireEvent.press(header('Excluir')));
-    expect(bed.requests('DELETE_RECOMENDACAO_VISITA')).toEqual([{ type: 'DELETE_RECOMENDACAO_VISITA', dados: RALO }]);
-    expect(bed.requests('EDIT_RECOMENDACAO_VISITA')).toEqual([]);
+    expect(bed.actions('DELETE_RECOMENDACAO_VISITA')).toEqual([{ type: 'DELETE_RECOMENDACAO_VISITA', dados: RALO }]);
+    expect(bed.actions('EDIT_RECOMENDACAO_VISITA')).toEqual([]);
     await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacoes'));
   });
 

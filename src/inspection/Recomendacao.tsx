@@ -12,11 +12,11 @@ import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import { listOf, texto } from '../state/records';
 import type { VisitEntry } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
-import { LinhaOpcoes } from '../ui/LinhaEscolha';
+import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 import { novaRecomendacao, recomendacaoCompleta, SITUACOES, type CamposRecomendacao } from './recomendacoesForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE } from './tamanhoOrdem';
 
@@ -39,7 +39,7 @@ export function Recomendacao() {
   const [image, setImage] = useState(() => texto(entrada?.image));
   const [sheet, setSheet] = useState(false);
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const salvar = useCallback(() => {
     const campos: CamposRecomendacao = { situacao, local, detalhe, image };
@@ -84,7 +84,7 @@ export function Recomendacao() {
   return (
     <>
       <ScrollView style={styles.form} keyboardShouldPersistTaps="handled">
-        <LinhaOpcoes
+        <OptionsRow
           label="Situação *"
           titulo="Selecione uma origem"
           opcoes={SITUACOES}

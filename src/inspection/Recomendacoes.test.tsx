@@ -2,8 +2,8 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
+import { renderRoutes } from '../../jest/screenHarness';
 import type { Fields, VisitEntry, WorkOrder } from '../state/types';
-import { renderInspection } from './inspectionTestBed';
 import { Recomendacoes } from './Recomendacoes';
 
 function Opcoes() {
@@ -42,10 +42,10 @@ const historico = (RESOLVIDO: unknown, fields: Fields = {}): Fields => ({
 });
 
 async function abrir(visita: Partial<WorkOrder>) {
-  const bed = renderInspection({
+  const bed = renderRoutes({
     screens: { Opcoes, Recomendacoes, Recomendacao },
     initial: 'Opcoes',
-    visitas: { visitaRow: { EMPRESA: 7, CODORDEM: 990002, ...visita } },
+    state: { visitas: { visitaRow: { EMPRESA: 7, CODORDEM: 990002, ...visita } } },
   });
   fireEvent.press(screen.getByText('Recomendações'));
   await screen.findByLabelText('Lançamentos');
@@ -133,7 +133,7 @@ describe('history', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('OK')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('MARCA COMO RESOLVIDO')));
-    expect(bed.requests('RESOLVIDO_RECOMENDACAO')).toEqual([
+    expect(bed.actions('RESOLVIDO_RECOMENDACAO')).toEqual([
       { type: 'RESOLVIDO_RECOMENDACAO', dados: { ...entrada, RESOLVIDO: 'True' } },
     ]);
     expect(screen.queryByText('MARCA COMO RESOLVIDO')).not.toBeOnTheScreen();
@@ -157,7 +157,7 @@ describe('history', () => {
     // Open again: now it offers the way back.
     fireEvent.press(screen.getByText('Cozinha'));
     await act(async () => fireEvent.press(await screen.findByText('MARCA COMO NÃO RESOLVIDO')));
-    expect(bed.requests('RESOLVIDO_RECOMENDACAO')[1]).toEqual({
+    expect(bed.actions('RESOLVIDO_RECOMENDACAO')[1]).toEqual({
       type: 'RESOLVIDO_RECOMENDACAO',
       dados: { ...entrada, RESOLVIDO: 'False' },
     });
@@ -171,11 +171,11 @@ describe('history', () => {
     expect(await screen.findByText(/Resolvido: Sim/)).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('OK')));
     expect(screen.queryByText(/Resolvido: Sim/)).not.toBeOnTheScreen();
-    expect(bed.requests('RESOLVIDO_RECOMENDACAO')).toEqual([]);
+    expect(bed.actions('RESOLVIDO_RECOMENDACAO')).toEqual([]);
 
     fireEvent.press(screen.getByText('Cozinha'));
     await act(async () => fireEvent.press(await screen.findByText('MARCA COMO NÃO RESOLVIDO')));
-    expect(bed.requests('RESOLVIDO_RECOMENDACAO')).toEqual([
+    expect(bed.actions('RESOLVIDO_RECOMENDACAO')).toEqual([
       { type: 'RESOLVIDO_RECOMENDACAO', dados: { ...entrada, RESOLVIDO: 'False' } },
     ]);
   });

@@ -14,7 +14,7 @@ import type { Fields, VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { alternarResolvido, corHistorico, rotuloResolver, textoHistorico } from './recomendacoesForm';
 
 type TabKey = 'lancamentos' | 'historico';
@@ -158,9 +158,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.hairline,
   },
-  titulo: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87 },
-  texto: { fontFamily: 'Poppins-Medium', fontSize: 14, color: colors.textBlack87 },
+  titulo: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87 },
+  texto: { fontFamily: fonts.medium, fontSize: 14, color: colors.textBlack87 },
   vazio: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
 });

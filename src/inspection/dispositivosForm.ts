@@ -1,6 +1,7 @@
 // Device groups of a site and the inspection entries recorded for them.
 import type { Fields, VisitEntry } from '../state/types';
 import { idDaEntrada } from './idDaEntrada';
+import { colors } from '../ui/themeTokens';
 
 export interface Grupo {
   id?: unknown;
@@ -9,7 +10,7 @@ export interface Grupo {
 }
 
 /** Light green of a worked entry or type. */
-export const COR_TRABALHADO = '#cfe4c2';
+export const COR_TRABALHADO = colors.worked;
 
 export function gruposDe(visita: Fields): Grupo[] {
   return Array.isArray(visita.dispositivos) ? (visita.dispositivos as Grupo[]) : [];

@@ -2,10 +2,10 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
+import { renderRoutes } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import { pegarFoto } from '../platform/photoPicker';
 import type { Fields, VisitEntry, WorkOrder } from '../state/types';
-import { renderInspection } from './inspectionTestBed';
 import { Ocorrencia } from './Ocorrencia';
 import { Ocorrencias } from './Ocorrencias';
 import { MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
@@ -37,10 +37,10 @@ const rato: VisitEntry = {
 const barata: VisitEntry = { ...rato, origem: 'Formulário', local: 'Depósito', praga: 'barata', image: '', id: 1_766_000_100 };
 
 async function abrir(visita: Partial<WorkOrder> = {}) {
-  const bed = renderInspection({
+  const bed = renderRoutes({
     screens: { Opcoes, Ocorrencias, Ocorrencia },
     initial: 'Opcoes',
-    visitas: { visitaRow: { EMPRESA: 7, CODORDEM: 990001, ocorrencias: [], ...visita }, pragas_list: PRAGAS },
+    state: { visitas: { visitaRow: { EMPRESA: 7, CODORDEM: 990001, ocorrencias: [], ...visita }, pragas_list: PRAGAS } },
   });
   fireEvent.press(screen.getByText('Ocorrências'));
   await screen.findAllByText('Lançamentos');
@@ -59,7 +59,7 @@ const aba = (name: string) => screen.getByRole('button', { name });
 const abaAtiva = () =>
   ['Lançamentos', 'Histórico'].filter((name) => screen.getByRole('button', { name }).props.accessibilityState?.selected);
 
-const rota = (bed: ReturnType<typeof renderInspection>) => bed.nav.getCurrentRoute()?.name;
+const rota = (bed: ReturnType<typeof renderRoutes>) => bed.nav.getCurrentRoute()?.name;
 const header = (name: string) => screen.getByRole('button', { name });
 const salvar = () => act(async () => fireEvent.press(header('Salvar')));
 
@@ -164,10 +164,10 @@ describe('occurrence list', () => {
       const params = (useRoute().params ?? {}) as Fields;
       return <Text>{`formulário ${JSON.stringify(params.dados ?? null)} câmera:${typeof params.customPhoto}`}</Text>;
     }
-    renderInspection({
+    renderRoutes({
       screens: { Opcoes, Ocorrencias, Ocorrencia: FormularioVazio },
       initial: 'Opcoes',
-      visitas: { visitaRow: { EMPRESA: 7, CODORDEM: 990001 } },
+      state: { visitas: { visitaRow: { EMPRESA: 7, CODORDEM: 990001 } } },
     });
     fireEvent.press(screen.getByText('Ocorrências'));
     await act(async () => fireEvent.press(await screen.findByText('adicionar')));
@@ -213,7 +213,7 @@ describe('occurrence form', () => {
     await preencher({ ...completo, ...falta });
     await salvar();
     expect(await screen.findByText('Preencha todos os campos obrigatórios.')).toBeOnTheScreen();
-    expect(bed.requests('ADD_OCORRENCIAS_VISITA')).toEqual([]);
+    expect(bed.actions('ADD_OCORRENCIAS_VISITA')).toEqual([]);
     expect(rota(bed)).toBe('Ocorrencia');
   });
 
@@ -221,7 +221,7 @@ describe('occurrence form', () => {
     const bed = await novo();
     await preencher(completo);
     await salvar();
-    expect(bed.requests('ADD_OCORRENCIAS_VISITA')).toEqual([
+    expect(bed.actions('ADD_OCORRENCIAS_VISITA')).toEqual([
       {
         type: 'ADD_OCORRENCIAS_VISITA',
         dados: { ...completo, quantidade: '', image: '', id: AGORA.getTime() / 1000 },
@@ -238,7 +238,7 @@ describe('occurrence form', () => {
       fireEvent.press(botao);
       fireEvent.press(botao);
     });
-    expect(bed.requests('ADD_OCORRENCIAS_VISITA')).toHaveLength(1);
+    expect(bed.actions('ADD_OCORRENCIAS_VISITA')).toHaveLength(1);
     await waitFor(() => expect(rota(bed)).toBe('Ocorrencias'));
   });
 
@@ -249,7 +249,7 @@ describe('occurrence form', () => {
     expect(fotoMostrada()).toBe(FOTO_B);
     expect(screen.getByTestId('foto-ocorrencia')).toHaveStyle({ height: 300 });
     await salvar();
-    expect(bed.requests('ADD_OCORRENCIAS_VISITA')[0]).toMatchObject({ dados: { quantidade: '12', image: FOTO_B } });
+    expect(bed.actions('ADD_OCORRENCIAS_VISITA')[0]).toMatchObject({ dados: { quantidade: '12', image: FOTO_B } });
   });
 
   test('opening an entry shows it; a changed photo and place go out with the entry\'s id', async () => {
@@ -270,14 +270,14 @@ describe('occurrence form', () => {
     fireEvent.changeText(screen.getByLabelText('Local *'), 'Copa');
     await salvar();
     const { id, ...campos } = rato;
-    expect(bed.requests('EDIT_OCORRENCIAS_VISITA')).toEqual([
+    expect(bed.actions('EDIT_OCORRENCIAS_VISITA')).toEqual([
       { type: 'EDIT_OCORRENCIAS_VISITA', dados: { ...campos, local: 'Copa', image: FOTO_B, id } },
     ]);
-    expect(bed.requests('ADD_OCORRENCIAS_VISITA')).toEqual([]);
+    expect(bed.actions('ADD_OCORRENCIAS_VISITA')).toEqual([]);
 
     // What the workflow does with it; the list follows, and reopening shows the new photo.
     act(() => {
-      bed.store.dispatch({ type: 'EDIT_OCORRENCIAS_VISITAS', payload: bed.requests('EDIT_OCORRENCIAS_VISITA')[0].dados });
+      bed.store.dispatch({ type: 'EDIT_OCORRENCIAS_VISITAS', payload: bed.actions('EDIT_OCORRENCIAS_VISITA')[0].dados });
     });
     await waitFor(() => expect(rota(bed)).toBe('Ocorrencias'));
     fireEvent.press(await screen.findByText('Local: Copa'));
@@ -292,7 +292,7 @@ describe('occurrence form', () => {
     await screen.findByText('Origem *');
     fireEvent.changeText(screen.getByLabelText('Detalhe *'), 'Embaixo da pia');
     await salvar();
-    expect(bed.requests('EDIT_OCORRENCIAS_VISITA')).toEqual([
+    expect(bed.actions('EDIT_OCORRENCIAS_VISITA')).toEqual([
       { type: 'EDIT_OCORRENCIAS_VISITA', dados: { ...antiga, indicio: '', detalhe: 'Embaixo da pia' } },
     ]);
   });
@@ -303,7 +303,7 @@ describe('occurrence form', () => {
     await screen.findByText('Origem *');
     fireEvent.changeText(screen.getByLabelText('Local *'), 'mudado');
     await act(async () => fireEvent.press(header('Excluir')));
-    expect(bed.requests('DELETE_OCORRENCIAS_VISITA')).toEqual([{ type: 'DELETE_OCORRENCIAS_VISITA', dados: rato }]);
+    expect(bed.actions('DELETE_OCORRENCIAS_VISITA')).toEqual([{ type: 'DELETE_OCORRENCIAS_VISITA', dados: rato }]);
     await waitFor(() => expect(rota(bed)).toBe('Ocorrencias'));
   });
 

@@ -4,6 +4,7 @@ import { dateText } from '../agenda/dates';
 import { texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { idDaEntrada } from './idDaEntrada';
+import { colors } from '../ui/themeTokens';
 
 export const SITUACOES = [
   'Falha Rejunte',
@@ -15,8 +16,8 @@ export const SITUACOES = [
   'Materiais em desuso',
 ] as const;
 
-export const COR_RESOLVIDA = '#cfe4c2';
-export const COR_NAO_RESOLVIDA = '#F8BBBB';
+export const COR_RESOLVIDA = colors.worked;
+export const COR_NAO_RESOLVIDA = colors.notResolved;
 
 /** Only "True" counts as resolved for the row colour. */
 export function corHistorico(entrada: Fields): string {

@@ -4,13 +4,14 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import SignatureScreen, { type SignatureViewRef } from 'react-native-signature-canvas';
 
 import type { SignaturePadHandle, SignaturePadProps } from './SignaturePad';
+import { colors } from '../ui/themeTokens';
 
 export type { SignaturePadHandle, SignaturePadProps } from './SignaturePad';
 
 const HIDE_OWN_CONTROLS = '.m-signature-pad--footer { display: none; margin: 0; } .m-signature-pad { box-shadow: none; border: none; } body, html { height: 100%; }';
 
 export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(function SignaturePad(
-  { onSignature, onEmpty, style, penColor = '#000' },
+  { onSignature, onEmpty, style, penColor = colors.black },
   ref,
 ) {
   const pad = useRef<SignatureViewRef>(null);

@@ -2,6 +2,7 @@
 // finger). The page owns the buttons; the pad only draws, clears and reads.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../ui/themeTokens';
 
 export interface SignaturePadHandle {
   /** Delivers the drawing through `onSignature`, or calls `onEmpty` when nothing was drawn. */
@@ -25,7 +26,7 @@ interface Size {
 }
 
 export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(function SignaturePad(
-  { onSignature, onEmpty, style, penColor = '#000', accessibilityLabel = 'Área de assinatura' },
+  { onSignature, onEmpty, style, penColor = colors.black, accessibilityLabel = 'Área de assinatura' },
   ref,
 ) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -37,7 +38,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
     const c = canvas.current;
     const ctx = c?.getContext('2d');
     if (!c || !ctx) return;
-    ctx.fillStyle = '#fff';
+    ctx.fillStyle = colors.white;
     ctx.fillRect(0, 0, c.width, c.height);
     drawn.current = false;
   }, []);
@@ -89,7 +90,7 @@ export const SignaturePad = forwardRef<SignaturePadHandle, SignaturePadProps>(fu
   };
 
   return (
-    <View style={[{ flex: 1, backgroundColor: '#fff' }, style]} onLayout={onLayout}>
+    <View style={[{ flex: 1, backgroundColor: colors.white }, style]} onLayout={onLayout}>
       {size ? (
         <canvas
           ref={canvas}

@@ -20,4 +20,4 @@ export function abrirConfiguracoes(): void {
   void Linking.openSettings().catch(() => undefined);
 }
 
-export { LeitorCodigo } from './LeitorCodigo';
+export { BarcodeReader } from './BarcodeReader';

@@ -29,4 +29,4 @@ export async function pedirPermissaoCamera(_pedido: PedidoPermissao): Promise<bo
 /** A browser has no settings page of the application to open. */
 export function abrirConfiguracoes(): void {}
 
-export { LeitorCodigo } from './LeitorCodigo';
+export { BarcodeReader } from './BarcodeReader';

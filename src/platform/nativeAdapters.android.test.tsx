@@ -6,8 +6,8 @@ import * as Location from 'expo-location';
 import { createRef } from 'react';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
 
-import { PainelAssinatura } from '../ui/PainelAssinatura';
-import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from './barcodeScanner';
+import { SignaturePanel } from '../ui/SignaturePanel';
+import { abrirConfiguracoes, BarcodeReader, pedirPermissaoCamera } from './barcodeScanner';
 import { dialNumber, openMapsPlace } from './opener';
 import { posicaoAtual } from './position';
 import { SignaturePad, type SignaturePadHandle } from './SignaturePad';
@@ -101,7 +101,7 @@ describe('label reader', () => {
 
   test('the back camera reads the first code once', () => {
     const onRead = jest.fn();
-    render(<LeitorCodigo onRead={onRead} />);
+    render(<BarcodeReader onRead={onRead} />);
     expect(mockCamera.props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: expect.arrayContaining(['qr', 'code128']) } });
     const scanned = mockCamera.props.onBarcodeScanned as (r: { data: string }) => void;
     scanned({ data: 'PPC;12' });
@@ -142,7 +142,7 @@ describe('signature pad', () => {
 
   test('the signing panel saves the pad’s drawing as one PNG data text, and clears the pad', () => {
     const onAssinatura = jest.fn();
-    render(<PainelAssinatura onAssinatura={onAssinatura} />);
+    render(<SignaturePanel onAssinatura={onAssinatura} />);
     fireEvent.press(screen.getByRole('button', { name: 'Salvar assinatura' }));
     fireEvent.press(screen.getByRole('button', { name: 'Limpar assinatura' }));
     expect(onAssinatura.mock.calls).toEqual([['data:image/png;base64,QUJD']]);

@@ -1,13 +1,15 @@
 // Web: the report's HTML is printed from inside the app's page through the
 // browser's print (whose "Salvar como PDF" gives the file). Only the report
 // shows on paper; on screen it stays hidden.
+import { colors } from '../ui/themeTokens';
+
 const HOST_ID = 'quolt-relatorio-impressao';
 
 const SO_O_RELATORIO = `
 @media screen { #${HOST_ID} { display: none !important; } }
 @media print {
   body > *:not(#${HOST_ID}) { display: none !important; }
-  html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
+  html, body { height: auto !important; overflow: visible !important; background: ${colors.white} !important; }
 }`;
 
 // Undoes the last print's changes to the page; set while they stand.

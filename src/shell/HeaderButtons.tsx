@@ -7,8 +7,9 @@ import { Button } from 'react-native-paper';
 
 import { alert } from '../ui/services';
 import { continueLabel, isSet, type HeaderKind, type HeaderParams } from './routes';
+import { colors, fonts } from '../ui/theme';
 
-const TINT = '#fff';
+const TINT = colors.white;
 const ICON_SIZE = 24;
 
 // Header actions are operations the screen puts in its route parameters; until
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
   // 48 x 48 targets around the 24 px icons; destructive buttons keep 8 more from their neighbours.
   icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: 'Poppins-SemiBold' },
+  text: { fontFamily: fonts.semiBold },
   textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
   destructive: { marginEnd: 8 },
 });

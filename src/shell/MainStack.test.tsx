@@ -1,25 +1,15 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
-import { configureStore } from '@reduxjs/toolkit';
 
-import { rootReducer } from '../state/rootReducer';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
+import { renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from './MainStack';
 import { ROUTES, type RouteName } from './routes';
 import type { ScreenRegistry } from './screens';
 import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 
 // Header actions are functions in route parameters by design; the navigation
 // state is never persisted, so its warning about that is noise here.
@@ -41,19 +31,7 @@ const every: Partial<ScreenRegistry> = Object.fromEntries(
 );
 
 function renderStack(registry: Partial<ScreenRegistry> = every) {
-  const nav = createNavigationContainerRef<ParamListBase>();
-  const store = configureStore({ reducer: rootReducer });
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <MainStack screens={withRouteScreens(registry)} />
-        </NavigationContainer>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
-  );
-  return nav;
+  return renderInNavigation(<MainStack screens={withRouteScreens(registry)} />).nav;
 }
 
 function open(nav: ReturnType<typeof renderStack>, route: RouteName, params?: object) {

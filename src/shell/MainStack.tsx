@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useEffect } from 'react';
 
 import { headerBackOptions } from '../platform/headerBack';
-import { toolbarHeight } from '../ui/theme';
+import { colors, fonts, toolbarHeight } from '../ui/theme';
 import { AppDrawer } from './AppDrawer';
 import { HeaderButtons } from './HeaderButtons';
 import { preloadScreens } from './lazyScreen';
@@ -13,9 +13,9 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const headerLook: NativeStackNavigationOptions = {
   // The web header takes the toolbar height; the native one keeps the platform's.
-  headerStyle: { backgroundColor: '#073397', height: toolbarHeight } as NativeStackNavigationOptions['headerStyle'],
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff', fontFamily: 'Poppins-SemiBold' },
+  headerStyle: { backgroundColor: colors.brandBlue, height: toolbarHeight } as NativeStackNavigationOptions['headerStyle'],
+  headerTintColor: colors.white,
+  headerTitleStyle: { color: colors.white, fontFamily: fonts.semiBold },
   headerBackButtonDisplayMode: 'minimal',
 };
 

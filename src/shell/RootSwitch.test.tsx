@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { configureStore } from '@reduxjs/toolkit';
 import createSagaMiddleware from 'redux-saga';
 
+import { renderWithStore, testStore } from '../../jest/screenHarness';
 import { workflowRunner } from '../app/workflowRunner';
 import { observarLogin } from '../auth/authService';
 import { loadUser, logar } from '../auth/authWorkflows';
 import { rootReducer } from '../state/rootReducer';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
 import { RootSwitch } from './RootSwitch';
 
 // The identity service: the test plays its sign-in state notification.
@@ -26,28 +21,19 @@ function renderRoot() {
   jest.mocked(observarLogin).mockClear();
   // The slices and the two sign-in bindings of the root table.
   const saga = createSagaMiddleware();
-  const store = configureStore({ reducer: rootReducer, middleware: (gdm) => gdm().concat(saga) });
+  const bed = testStore({ middleware: [saga] });
   saga.run(
     workflowRunner([
       { type: 'ADD_AUTH_SYNC', workflow: 'loadUser', worker: loadUser },
       { type: 'ON_LOGIN', workflow: 'logar', worker: logar },
     ]),
   );
-  render(
-    <StrictMode>
-      <Provider store={store}>
-        <PaperProvider theme={theme}>
-          <RootSwitch />
-          <UiHost />
-        </PaperProvider>
-      </Provider>
-    </StrictMode>,
-  );
+  renderWithStore(<RootSwitch />, { bed, strict: true });
   const notify = (signedIn: boolean, uid: string | null = signedIn ? 'uid-joao' : null) => {
     const listener = jest.mocked(observarLogin).mock.calls[0][0];
     act(() => listener(signedIn, uid));
   };
-  return { store, notify };
+  return { store: bed.store, notify };
 }
 
 const onGate = () => screen.queryByTestId('startup-gate') !== null;

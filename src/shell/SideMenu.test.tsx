@@ -1,24 +1,15 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { createNavigationContainerRef, DrawerActions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, DrawerActions, type ParamListBase } from '@react-navigation/native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
+import { renderInNavigation } from '../../jest/screenHarness';
 import { sair } from '../auth/authService';
-import { rootReducer } from '../state/rootReducer';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
 import { MainStack } from './MainStack';
 import type { ScreenRegistry } from './screens';
 import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 
 // The version name as the platform reports it (jest's stand-in has none).
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '4.5.6' } } }));
@@ -42,27 +33,9 @@ function Estoque() {
 }
 
 function renderMenu(registry: Partial<ScreenRegistry> = { Home }, pendentes?: { ordens: number; pontos: number; veiculos: number }) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const store = configureStore({ reducer: rootReducer, middleware: (gdm) => gdm().concat(record) });
-  if (pendentes) {
-    store.dispatch({ type: 'ADD_PENDENTES', payload: pendentes });
-    dispatched.length = 0;
-  }
-  const nav = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <MainStack screens={withRouteScreens(registry)} />
-        </NavigationContainer>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  const { nav, dispatched } = renderInNavigation(<MainStack screens={withRouteScreens(registry)} />, {
+    state: pendentes ? { home: { pendentes } } : {},
+  });
   act(() => nav.dispatch(DrawerActions.openDrawer()));
   expect(screen.getByText('gaveta: open')).toBeOnTheScreen();
   expect(drawerOpen(nav)).toBe(true);

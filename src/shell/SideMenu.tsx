@@ -13,9 +13,10 @@ import { useInert } from '../platform/inert';
 import { appVersion } from '../platform/version';
 import type { PendentesCount } from '../state/home';
 import { visitasCreators } from '../state/visitas';
-import { registros } from '../ui/MarcaEnvio';
+import { registros } from '../ui/SentMark';
 import { alert } from '../ui/services';
 import type { StackNavigation } from './routes';
+import { colors, fonts } from '../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -84,7 +85,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
           accessible
           accessibilityLabel={total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}, ${pendentesPorTipo(pendentes)}`}
         >
-          <MaterialIcons name={total === 0 ? 'cloud-done' : 'cloud-upload'} size={24} color={total === 0 ? '#1b5e20' : '#8a4b00'} />
+          <MaterialIcons name={total === 0 ? 'cloud-done' : 'cloud-upload'} size={24} color={total === 0 ? colors.sent : colors.unsent} />
           <View style={styles.pendentesTextos}>
             <Text style={styles.pendentesTitulo}>{total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}`}</Text>
             {total === 0 ? null : <Text style={styles.pendentesDetalhe}>{pendentesPorTipo(pendentes)}</Text>}
@@ -135,13 +136,13 @@ const styles = StyleSheet.create({
   painel: { flex: 1 },
   // The account header spans the panel edge to edge.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-  account: { backgroundColor: '#073397', alignItems: 'center', paddingVertical: 16 },
+  account: { backgroundColor: colors.brandBlue, alignItems: 'center', paddingVertical: 16 },
   logo: { width: 250, height: 90 },
-  email: { color: '#fff', textAlign: 'center', fontFamily: 'Poppins-SemiBold', marginTop: 8 },
+  email: { color: colors.white, textAlign: 'center', fontFamily: fonts.semiBold, marginTop: 8 },
   pendentes: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   pendentesTextos: { marginLeft: 12, flex: 1 },
-  pendentesTitulo: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: 'rgba(0, 0, 0, 0.87)' },
-  pendentesDetalhe: { fontFamily: 'Poppins-Medium', fontSize: 13, color: 'rgba(0, 0, 0, 0.87)' },
+  pendentesTitulo: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
+  pendentesDetalhe: { fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87 },
   version: { paddingHorizontal: 28, paddingVertical: 16 },
-  versionText: { fontFamily: 'Poppins-Medium' },
+  versionText: { fontFamily: fonts.medium },
 });

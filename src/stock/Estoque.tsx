@@ -10,7 +10,7 @@ import type { StockLine } from '../data/storeTypes';
 import { texto } from '../state/records';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
-import { ListaLinha } from './ListaLinha';
+import { EstoqueRow } from './EstoqueRow';
 
 export function linhasComEstoque(lista: readonly unknown[]): StockLine[] {
   return (lista as StockLine[]).filter((l) => lerQuantidade(l.TOTAL_FUNCIONARIO) > 0);
@@ -24,7 +24,7 @@ export function ListaEstoque({ lista, onChoose }: { lista: readonly unknown[]; o
       data={linhas}
       keyExtractor={(item, index) => `${index}-${texto(item.id)}`}
       renderItem={({ item }) => (
-        <ListaLinha
+        <EstoqueRow
           titulo={texto(item.PRODUTO)}
           linhas={[`Estoque: ${texto(item.TOTAL_FUNCIONARIO)}`, `Lote: ${texto(item.LOTE)}`]}
           onPress={onChoose ? () => onChoose(item) : undefined}

@@ -18,7 +18,7 @@ import { alert, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { aguardarDesfecho } from './desfechoEnvio';
 import { ListaEstoque } from './Estoque';
-import { ListaLinha } from './ListaLinha';
+import { EstoqueRow } from './EstoqueRow';
 import { conferirQuantidade, type TransferenciaProduto } from './transferenciaProduto';
 
 export const PERGUNTA_CONFIRMACAO = 'Deseja realmente realizar essa tranferência, isso não poderá ser revertido.';
@@ -65,7 +65,7 @@ export function Produto_transferencia() {
           data={funcionarios}
           keyExtractor={(item, index) => `${index}-${texto(item.UID)}`}
           renderItem={({ item }) => (
-            <ListaLinha
+            <EstoqueRow
               titulo={texto(item.NOME_VERDADEIRO)}
               linhas={[`Login: ${texto(item.LOGIN)}`]}
               onPress={() => setEstado({ passo: 'confirmacao', linha, colega: item })}
@@ -124,9 +124,9 @@ export function Produto_transferencia() {
   return (
     <ScrollView style={styles.lista} keyboardShouldPersistTaps="handled">
       <List.Subheader>Destinatário</List.Subheader>
-      <ListaLinha titulo={texto(colega.NOME_VERDADEIRO)} linhas={[`Login:${texto(colega.LOGIN)}`]} />
+      <EstoqueRow titulo={texto(colega.NOME_VERDADEIRO)} linhas={[`Login:${texto(colega.LOGIN)}`]} />
       <List.Subheader>Produto a ser enviado</List.Subheader>
-      <ListaLinha
+      <EstoqueRow
         titulo={texto(linha.PRODUTO)}
         linhas={[`Estoque:${texto(linha.TOTAL_FUNCIONARIO)}`, `Lote:${texto(linha.LOTE)}`]}
       />

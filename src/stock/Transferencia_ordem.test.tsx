@@ -1,18 +1,17 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { JOAO, MARIA } from '../../jest/fixtures';
+import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
+import { MainStack } from '../shell/MainStack';
 import { setClock } from '../platform/clock';
 import * as services from '../ui/services';
-import { renderStack } from '../visit/visitScreenTestBed';
 import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
 import { informarDesfecho } from './desfechoEnvio';
 import { Transferencia_ordem } from './Transferencia_ordem';
+import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -25,12 +24,12 @@ function Visita() {
 }
 
 const ORDEM = { CODORDEM: 5120, EMPRESA: 7, FANTASIA: 'Mercado Boa Vista', atendimento: false };
-const MARIA = { UID: 'uid-maria', NOME_VERDADEIRO: 'Maria Souza', LOGIN: 'maria', APLICADOR: 'MARIA', EMPRESA: 7 };
-const JOAO = { UID: 'uid-joao', NOME_VERDADEIRO: 'João Silva', LOGIN: 'joao', APLICADOR: 'JOAO', EMPRESA: 7 };
 const QUANDO = new Date(Date.UTC(2026, 2, 15, 13, 4, 5, 678));
 
 function openTransferencia() {
-  const bed = renderStack({ Visita, Transferencia_ordem }, { visitaRow: ORDEM });
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, Visita, Transferencia_ordem })} />, {
+    state: { visitas: { visitaRow: ORDEM } },
+  });
   act(() => bed.nav.navigate('Visita'));
   act(() => bed.nav.navigate('Transferencia_ordem'));
   return bed;

@@ -18,7 +18,7 @@ import { currentUser } from '../auth/identity';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
 import { aguardarDesfecho } from './desfechoEnvio';
-import { ListaLinha } from './ListaLinha';
+import { EstoqueRow } from './EstoqueRow';
 import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
 
 export function Transferencia_ordem() {
@@ -51,7 +51,7 @@ export function Transferencia_ordem() {
           data={funcionarios}
           keyExtractor={(item, index) => `${index}-${texto(item.UID)}`}
           renderItem={({ item }) => (
-            <ListaLinha titulo={texto(item.NOME_VERDADEIRO)} linhas={[`Login: ${texto(item.LOGIN)}`]} onPress={() => setColega(item)} />
+            <EstoqueRow titulo={texto(item.NOME_VERDADEIRO)} linhas={[`Login: ${texto(item.LOGIN)}`]} onPress={() => setColega(item)} />
           )}
           ItemSeparatorComponent={Divider}
           style={styles.tela}
@@ -91,9 +91,9 @@ export function Transferencia_ordem() {
   return (
     <ScrollView style={styles.tela}>
       <List.Subheader>Destinatário</List.Subheader>
-      <ListaLinha titulo={texto(colega.NOME_VERDADEIRO)} linhas={[`Login:${texto(colega.LOGIN)}`]} />
+      <EstoqueRow titulo={texto(colega.NOME_VERDADEIRO)} linhas={[`Login:${texto(colega.LOGIN)}`]} />
       <List.Subheader>Ordem a ser enviada</List.Subheader>
-      <ListaLinha titulo={`ORDEM: ${texto(ordem.CODORDEM)}`} linhas={[`Cliente: ${texto(ordem.FANTASIA)}`]} />
+      <EstoqueRow titulo={`ORDEM: ${texto(ordem.CODORDEM)}`} linhas={[`Cliente: ${texto(ordem.FANTASIA)}`]} />
       <Button mode="contained" onPress={confirmar} style={styles.botao}>
         confirmar
       </Button>

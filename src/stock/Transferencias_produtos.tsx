@@ -12,7 +12,7 @@ import { texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
-import { ListaLinha } from './ListaLinha';
+import { EstoqueRow } from './EstoqueRow';
 
 const campo = (record: unknown, name: string) =>
   record !== null && typeof record === 'object' ? (record as Fields)[name] : undefined;
@@ -37,7 +37,7 @@ export function Transferencias_produtos() {
         data={linhas}
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item }) => (
-          <ListaLinha
+          <EstoqueRow
             titulo={texto(campo(item.produto, 'PRODUTO'))}
             linhas={[`Destino: ${texto(campo(item.destino, 'APLICADOR'))}`, `QTD: ${texto(item.qtd)}`]}
           />

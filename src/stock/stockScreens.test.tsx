@@ -1,15 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
+import { JOAO, MARIA } from '../../jest/fixtures';
+import { renderInNavigation } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import { MainStack } from '../shell/MainStack';
-import { rootReducer, type RootState } from '../state/rootReducer';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
+import { type RootState } from '../state/rootReducer';
 import { informarDesfecho } from './desfechoEnvio';
 import { Estoque } from './Estoque';
 import { PERGUNTA_CONFIRMACAO, Produto_transferencia } from './Produto_transferencia';
@@ -17,11 +13,7 @@ import { Transferencias_produtos } from './Transferencias_produtos';
 import { MSG_ESTOQUE_INSUFICIENTE, MSG_QUANTIDADE_INVALIDA } from './transferenciaProduto';
 import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 // The screens under test are handed to the stack; the app's registry pulls in the store layer.
 jest.mock('../shell/screens', () => ({ screens: {} }));
@@ -41,8 +33,6 @@ const line = (PRODUTO: string, LOTE: string, TOTAL_FUNCIONARIO: number | string)
 });
 const GEL = line('Gel Formicida', 'L1', '5');
 const ISCA = line('Isca Raticida', 'R7', 12.5);
-const MARIA = { UID: 'uid-maria', NOME_VERDADEIRO: 'Maria Souza', LOGIN: 'maria', APLICADOR: 'MARIA', EMPRESA: 7 };
-const JOAO = { UID: 'uid-joao', NOME_VERDADEIRO: 'João Silva', LOGIN: 'joao', APLICADOR: 'JOAO', EMPRESA: 7 };
 
 interface Setup {
   visitas?: Partial<RootState['visitas']>;
@@ -50,36 +40,12 @@ interface Setup {
 }
 
 function renderAt(route: string, { visitas = {}, transferencias = {} }: Setup = {}) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: {
-      ...initial,
-      visitas: { ...initial.visitas, ...visitas },
-      transferencias: { ...initial.transferencias, ...transferencias },
-    },
-    middleware: (gdm) => gdm({ serializableCheck: false }).concat(record),
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home, Estoque, Transferencias_produtos, Produto_transferencia })} />, {
+    state: { visitas, transferencias },
+    serializableCheck: false,
   });
-  const nav = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <MainStack screens={withRouteScreens({ Home, Estoque, Transferencias_produtos, Produto_transferencia })} />
-        </NavigationContainer>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
-  );
-  act(() => nav.navigate(route, { dados: '' }));
-  const requests = (type: string) => dispatched.filter((a) => a.type === type);
-  const top = () => nav.getRootState()?.routes.at(-1)?.name;
-  return { store, nav, requests, top };
+  act(() => bed.nav.navigate(route, { dados: '' }));
+  return { store: bed.store, nav: bed.nav, requests: bed.actions, top: bed.top };
 }
 
 describe('Estoque', () => {

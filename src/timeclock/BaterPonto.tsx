@@ -3,7 +3,7 @@
 // each with the drawn signature and the position at the moment of saving.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { dateText, timeText } from '../agenda/dates';
@@ -11,7 +11,8 @@ import { now } from '../platform/clock';
 import { posicaoAtual } from '../platform/position';
 import type { MainStackParamList } from '../shell/routes';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { PainelAssinatura } from '../ui/PainelAssinatura';
+import { FieldRow } from '../ui/FieldRow';
+import { SignaturePanel } from '../ui/SignaturePanel';
 import { chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold, TextCenter } from '../ui/textStyles';
@@ -39,15 +40,6 @@ export const SAIDA_JA_REGISTRADA =
 /** "dd/MM/yyyy HH:mm". */
 function dataHoraTexto(date: Date): string {
   return `${dateText(date)} ${timeText(date)}`;
-}
-
-function Campo({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.campo}>
-      <Text style={fontStaylesBold}>{label}</Text>
-      <Text style={[FontAlingNormal, styles.valor]}>{valor}</Text>
-    </Pressable>
-  );
 }
 
 export function BaterPonto({ navigation, route }: Props) {
@@ -155,7 +147,7 @@ export function BaterPonto({ navigation, route }: Props) {
 
   if (signing) {
     return (
-      <PainelAssinatura
+      <SignaturePanel
         onAssinatura={(png) => {
           setAssinatura(png);
           setSigning(false);
@@ -166,9 +158,10 @@ export function BaterPonto({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.tela} contentContainerStyle={styles.conteudo} keyboardShouldPersistTaps="handled">
-      <Campo label="Evento *" valor={evento} onPress={() => void escolherEvento()} />
+      <FieldRow variant="form" label="Evento *" valor={evento} onPress={() => void escolherEvento()} />
       {auto ? null : (
-        <Campo
+        <FieldRow
+          variant="form"
           label="Data *"
           valor={dataEscolhida ? dataHoraTexto(dataEscolhida) : 'Selecionar data e horário'}
           onPress={() => setPicker(true)}
@@ -216,8 +209,6 @@ export function BaterPonto({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   conteudo: { padding: 15 },
-  campo: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', marginBottom: 10 },
-  valor: { marginTop: 2 },
   justificativa: { minHeight: 120, marginBottom: 10 },
   assinaturaLinha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   imagem: { width: '100%', height: 300, marginTop: 10 },

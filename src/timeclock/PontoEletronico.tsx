@@ -9,8 +9,8 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
 import { now } from '../platform/clock';
 import type { MainStackParamList } from '../shell/routes';
-import { MarcaEnvio } from '../ui/MarcaEnvio';
-import { colors } from '../ui/theme';
+import { SentMark } from '../ui/SentMark';
+import { colors, fonts } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold } from '../ui/textStyles';
 import { agruparPorDia, diaMostrado, horaMostrada, type SecaoDePontos } from './ponto';
 import { pontosDaLista } from './pontoStore';
@@ -33,7 +33,7 @@ function Linha({ ponto }: { ponto: TimeClockRecord }) {
       </View>
       {justificativa !== '' ? <Text style={styles.justificativa}>{justificativa}</Text> : null}
       <View style={styles.envio}>
-        <MarcaEnvio enviado={ponto.SYNC === true} />
+        <SentMark enviado={ponto.SYNC === true} />
       </View>
     </View>
   );
@@ -128,16 +128,16 @@ const styles = StyleSheet.create({
   colunas: { flexDirection: 'row', justifyContent: 'space-between' },
   esquerda: { flex: 1 },
   direita: { alignItems: 'flex-end' },
-  hora: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.textBlack87 },
-  tipo: { fontFamily: 'Poppins-Medium', fontSize: 14, color: colors.textBlack87 },
+  hora: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
+  tipo: { fontFamily: fonts.medium, fontSize: 14, color: colors.textBlack87 },
   envio: { marginTop: 4, alignItems: 'flex-end' },
-  justificativa: { fontFamily: 'Poppins-Regular', fontSize: 13, color: colors.textBlack87, marginTop: 4 },
-  separador: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginHorizontal: 15 },
+  justificativa: { fontFamily: fonts.regular, fontSize: 13, color: colors.textBlack87, marginTop: 4 },
+  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, marginHorizontal: 15 },
   entreSecoes: { height: 10 },
   vazioContainer: { flexGrow: 1, justifyContent: 'center' },
   vazio: { textAlign: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.white, paddingVertical: 10, marginTop: 'auto' },
   sheetButton: { justifyContent: 'flex-start', paddingVertical: 6 },
-  sheetLabel: { fontFamily: 'Poppins-SemiBold', fontSize: 16 },
+  sheetLabel: { fontFamily: fonts.semiBold, fontSize: 16 },
 });

@@ -1,16 +1,10 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { renderInNavigation } from '../../jest/screenHarness';
 import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
 import { setClock } from '../platform/clock';
 import { posicaoAtual } from '../platform/position';
 import { MainStack } from '../shell/MainStack';
-import { rootReducer } from '../state/rootReducer';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
 import { BaterPonto, SAIDA_JA_REGISTRADA } from './BaterPonto';
 import { PontoEletronico } from './PontoEletronico';
 import { pontosDaLista, registrarPonto, tiposDeHoje, PontoNaoAdicionadoError } from './pontoStore';
@@ -26,35 +20,9 @@ jest.mock('./pontoStore', () => {
   };
 });
 jest.mock('../platform/position', () => ({ posicaoAtual: jest.fn() }));
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
-// The pad draws in a WebView on Android and on a canvas on the web; here a
-// button stands for a drawing and "read" hands it over, as the real pads do.
-jest.mock('../platform/SignaturePad', () => {
-  const { forwardRef, useImperativeHandle, useRef } = require('react');
-  const { Pressable, Text } = require('react-native');
-  return {
-    SignaturePad: forwardRef(function Pad(
-      props: { onSignature(uri: string): void; onEmpty?(): void },
-      ref: unknown,
-    ) {
-      const drawing = useRef('');
-      useImperativeHandle(ref, () => ({
-        readSignature: () => (drawing.current ? props.onSignature(drawing.current) : props.onEmpty?.()),
-        clearSignature: () => (drawing.current = ''),
-      }));
-      return (
-        <Pressable accessibilityRole="button" onPress={() => (drawing.current = 'data:image/png;base64,QUJD')}>
-          <Text>desenhar</Text>
-        </Pressable>
-      );
-    }),
-  };
-});
+jest.mock('../platform/SignaturePad', () => require('../../jest/fixtures').signaturePadStandIn('data:image/png;base64,QUJD'));
 // The shared picker is tested on its own; here it hands back a fixed choice.
 jest.mock('../ui/DateTimePicker', () => {
   const { Pressable, Text } = require('react-native');
@@ -106,18 +74,7 @@ beforeEach(() => {
 afterAll(() => setClock(null));
 
 async function openList() {
-  const store = configureStore({ reducer: rootReducer });
-  const nav = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <MainStack screens={withRouteScreens({ PontoEletronico, BaterPonto })} />
-        </NavigationContainer>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
-  );
+  const { nav } = renderInNavigation(<MainStack screens={withRouteScreens({ PontoEletronico, BaterPonto })} />);
   await waitFor(() => expect(nav.isReady()).toBe(true));
   act(() => nav.navigate('PontoEletronico', { dados: '' }));
   await waitFor(() => expect(list).toHaveBeenCalled());

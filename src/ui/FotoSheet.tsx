@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { pegarFoto, type OrigemFoto } from '../platform/photoPicker';
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 export const ALTURA_SHEET = 160;
 const ABERTURA_MS = 250;
@@ -83,5 +83,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   botao: { justifyContent: 'flex-start', paddingVertical: 6 },
-  rotulo: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87 },
+  rotulo: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87 },
 });

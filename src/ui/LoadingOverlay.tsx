@@ -2,7 +2,7 @@
 // and takes no touches while it shows.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 export interface LoadingOverlayProps {
   visible: boolean;
@@ -37,7 +37,7 @@ export function LoadingOverlay({ visible, mensage }: LoadingOverlayProps) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
   },
   title: {
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 18,
     color: colors.textBlack87,
   },
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   message: {
     flex: 3,
-    fontFamily: 'Poppins-Regular',
+    fontFamily: fonts.regular,
     color: colors.textBlack87,
   },
 });

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 import { attachUiHost, type AlertRequest, type ChoiceRequest } from './uiRequests';
 
 // Android's long message bar (Snackbar.LENGTH_LONG); Paper's own "long" is 10 s.
@@ -165,7 +165,7 @@ function ChoiceDialog({ request, onClose }: { request: ChoiceRequest; onClose: (
 const styles = StyleSheet.create({
   choice: { maxHeight: '80%' },
   scrollArea: { paddingHorizontal: 0, flexShrink: 1 },
-  choiceLabel: { fontFamily: 'Poppins-Medium' },
+  choiceLabel: { fontFamily: fonts.medium },
   // Dialog buttons 48 high for a gloved finger.
   action: { minHeight: 48, minWidth: 48 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8, paddingHorizontal: 24 },

@@ -3,16 +3,17 @@ import { FontDisplay, useFonts } from 'expo-font';
 
 import { poppinsFiles } from '../platform/fontFiles';
 import { FONTS_HOLD_FIRST_PAINT } from '../platform/fontLoading';
+import { fonts } from './themeTokens';
 
 // On the web a text is drawn at once in the fallback face and takes Poppins
 // when the file arrives, instead of staying invisible meanwhile.
 const face = (uri: number) => ({ uri, display: FontDisplay.SWAP });
 
 export const appFonts = {
-  'Poppins-Regular': face(poppinsFiles.regular),
-  'Poppins-Medium': face(poppinsFiles.medium),
-  'Poppins-SemiBold': face(poppinsFiles.semiBold),
-  'Poppins-Bold': face(poppinsFiles.bold),
+  [fonts.regular]: face(poppinsFiles.regular),
+  [fonts.medium]: face(poppinsFiles.medium),
+  [fonts.semiBold]: face(poppinsFiles.semiBold),
+  [fonts.bold]: face(poppinsFiles.bold),
 };
 
 /**

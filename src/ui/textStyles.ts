@@ -1,11 +1,11 @@
 // Text styles shared by the screens, under the names the screens use.
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 const styles = StyleSheet.create({
   fontStaylesBold: {
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 17,
     color: colors.textBlack87,
   },
@@ -13,7 +13,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   FontAlingNormal: {
-    fontFamily: 'Poppins-Medium',
+    fontFamily: fonts.medium,
     fontSize: 17,
   },
   Menssage_erro: {
@@ -21,7 +21,7 @@ const styles = StyleSheet.create({
     margin: 15,
   },
   fontStaylesBoldOpcao: {
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 14,
   },
 });

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { List, PaperProvider } from 'react-native-paper';
 
-import { theme } from './theme';
+import { appFonts } from './fonts';
+import { fonts, theme } from './theme';
 
 it('draws list item titles and descriptions in Poppins-SemiBold', () => {
   render(
@@ -17,4 +18,8 @@ it('draws list item titles and descriptions in Poppins-SemiBold', () => {
 it('has Material green 500 as primary colour', () => {
   expect(theme.colors.primary.toUpperCase()).toBe('#4CAF50');
   expect(theme.isV3).toBe(true);
+});
+
+it('names only the font faces the loader registers', () => {
+  expect(Object.values(fonts).sort()).toEqual(Object.keys(appFonts).sort());
 });

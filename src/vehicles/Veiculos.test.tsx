@@ -1,16 +1,11 @@
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type Middleware, type UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
+import { renderInNavigation } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
-import { rootReducer } from '../state/rootReducer';
 import type { VehicleUsage } from '../state/types';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
 import { FECHADO, KM_FINAL_MENOR, KM_NAO_NUMERICO, lerKm, Veiculos } from './Veiculos';
 
 const VAZIA: VehicleUsage = {
@@ -49,33 +44,18 @@ function Inicio() {
 // Real slices, no workflows: requests are recorded, and a change is applied
 // the way `salvarVeiculos` applies it first.
 function renderVeiculos(abastecimento: VehicleUsage = VAZIA) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = (api) => (next) => (action) => {
+  const applyFirst: Middleware = (api) => (next) => (action) => {
     const a = action as UnknownAction & { dados?: unknown };
-    dispatched.push(a);
     const result = next(action);
     if (a.type === 'ADD_VEICULO') api.dispatch({ type: 'ADD2_VEICULO_VEICULO', payload: a.dados });
     return result;
   };
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: { ...initial, veiculos: { ...initial.veiculos, abastecimento, veiculos: VEICULOS } },
-    middleware: (gdm) => gdm().concat(record),
-  });
-  const nav = createNavigationContainerRef<ParamListBase>();
-  const view = render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator>
-            <Stack.Screen name="Inicio" component={Inicio} />
-            <Stack.Screen name="Veiculos" component={Veiculos} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
+  const { store, nav, view, dispatched } = renderInNavigation(
+    <Stack.Navigator>
+      <Stack.Screen name="Inicio" component={Inicio} />
+      <Stack.Screen name="Veiculos" component={Veiculos} />
+    </Stack.Navigator>,
+    { state: { veiculos: { abastecimento, veiculos: VEICULOS } }, middleware: [applyFirst] },
   );
   act(() => nav.navigate('Veiculos', { dados: '' }));
   const saved = () => dispatched.filter((x) => x.type === 'ADD_VEICULO').map((x) => (x as { dados?: unknown }).dados);

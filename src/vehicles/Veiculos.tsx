@@ -3,7 +3,7 @@
 // is stored as it is typed and survives closing the screen.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { dateText, timeText } from '../agenda/dates';
@@ -13,11 +13,11 @@ import { now } from '../platform/clock';
 import type { Fields, VehicleUsage } from '../state/types';
 import { veiculosInitial } from '../state/veiculos';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { FieldRow } from '../ui/FieldRow';
 import { LoadingView } from '../ui/LoadingView';
-import { MarcaEnvio, registros } from '../ui/MarcaEnvio';
+import { SentMark, registros } from '../ui/SentMark';
 import { alert, chooseOne, showMsg } from '../ui/services';
-import { fontStaylesBold } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 
 export const AVARIA_MAX = 140;
 
@@ -64,18 +64,6 @@ export function erroDosKm(e: VehicleUsage): string | null {
 /** Date text, a blank and time text; or the invitation to pick them. */
 function dateAndTime(date: string, time: string): string {
   return date === '' ? SEM_DATA : `${date} ${time}`;
-}
-
-function ChoiceField({ label, value, onPress }: { label: string; value: string; onPress: () => void }) {
-  return (
-    <View style={styles.field}>
-      <Text style={[fontStaylesBold, styles.label]}>{label}</Text>
-      {/* Named with its value, so a screen reader says what is chosen. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={`${label}, ${value}`} onPress={onPress} style={styles.choice}>
-        <Text style={styles.choiceText}>{value}</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 export function Veiculos() {
@@ -168,14 +156,16 @@ export function Veiculos() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {step === 1 ? (
           <>
-            <ChoiceField
+            <FieldRow
+              variant="outlined"
               label="VEÍCULOS *"
-              value={entrada.veiculo === '' ? 'Selecione um veículo' : entrada.veiculo}
+              valor={entrada.veiculo === '' ? 'Selecione um veículo' : entrada.veiculo}
               onPress={escolherVeiculo}
             />
-            <ChoiceField
+            <FieldRow
+              variant="outlined"
               label="Retirada *"
-              value={dateAndTime(entrada.retirada, entrada.hora_final)}
+              valor={dateAndTime(entrada.retirada, entrada.hora_final)}
               onPress={() => abrirPicker('retirada')}
             />
             <TextInput
@@ -193,9 +183,10 @@ export function Veiculos() {
           </>
         ) : (
           <>
-            <ChoiceField
+            <FieldRow
+              variant="outlined"
               label="Entrega *"
-              value={dateAndTime(entrada.entrega, entrada.hora_inicial)}
+              valor={dateAndTime(entrada.entrega, entrada.hora_inicial)}
               onPress={() => abrirPicker('entrega')}
             />
             <TextInput
@@ -237,7 +228,7 @@ export function Veiculos() {
           </>
         )}
         <View style={styles.envio}>
-          <MarcaEnvio enviado={fechadosAEnviar === 0} />
+          <SentMark enviado={fechadosAEnviar === 0} />
           <Text style={styles.envioTexto}>
             {fechadosAEnviar === 0
               ? 'Nenhum registro fechado aguardando envio.'
@@ -258,16 +249,6 @@ export function Veiculos() {
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
   content: { padding: 15 },
-  field: { marginBottom: 15 },
-  label: { fontSize: 14, marginBottom: 5 },
-  choice: {
-    borderWidth: 1,
-    borderColor: '#999',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
-  },
-  choiceText: { fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
   input: { marginBottom: 10, backgroundColor: colors.white },
   multiline: { minHeight: 100 },
   counter: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 10, fontSize: 12, color: colors.textBlack87 },
@@ -275,5 +256,5 @@ const styles = StyleSheet.create({
   // 48 high for a gloved finger.
   buttonContent: { minHeight: 48 },
   envio: { marginTop: 24 },
-  envioTexto: { fontFamily: 'Poppins-Medium', fontSize: 13, color: colors.textBlack87, marginTop: 2 },
+  envioTexto: { fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87, marginTop: 2 },
 });

@@ -1,15 +1,13 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
+import { MainStack } from '../shell/MainStack';
 import { setClock } from '../platform/clock';
 import { Cancelamento } from './Cancelamento';
-import { renderStack } from './visitScreenTestBed';
+import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -25,7 +23,9 @@ const ORDEM = { CODORDEM: 4411, EMPRESA: 7, FANTASIA: 'Padaria Sol', atendimento
 const AGORA = new Date(2026, 0, 5, 7, 3, 9);
 
 function openCancelamento(visitaRow: Record<string, unknown> = ORDEM) {
-  const bed = renderStack({ Visita, Cancelamento }, { visitaRow });
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, Visita, Cancelamento })} />, {
+    state: { visitas: { visitaRow } },
+  });
   act(() => bed.nav.navigate('Visita'));
   act(() => bed.nav.navigate('Cancelamento'));
   return bed;

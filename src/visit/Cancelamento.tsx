@@ -9,11 +9,11 @@ import { useStore } from 'react-redux';
 import { useActions } from '../app/useActions';
 import type { StackNavigation } from '../shell/routes';
 import type { RootState } from '../state/rootReducer';
-import { escolher, LinhaEscolha } from '../ui/LinhaEscolha';
+import { escolher, FieldRow } from '../ui/FieldRow';
 import { CANCELAMENTO_SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 import { dadosDoCancelamento, estadoInicial, MOTIVOS, NAO_ESCOLHIDO } from './cancelamentoForm';
 
 export function Cancelamento() {
@@ -31,7 +31,7 @@ export function Cancelamento() {
     if (escolhido !== null) setMotivo(escolhido);
   };
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   const confirmar = () => {
     if (detalhe === '' || motivo === null) {
@@ -46,7 +46,7 @@ export function Cancelamento() {
 
   return (
     <ScrollView style={styles.tela} keyboardShouldPersistTaps="handled">
-      <LinhaEscolha label="Motivo *" valor={motivo ?? NAO_ESCOLHIDO} onPress={escolherMotivo} />
+      <FieldRow label="Motivo *" valor={motivo ?? NAO_ESCOLHIDO} onPress={escolherMotivo} />
       <TextInput
         label="Detalhe *"
         accessibilityLabel="Detalhe *"

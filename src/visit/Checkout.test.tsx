@@ -1,40 +1,20 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
+import { MainStack } from '../shell/MainStack';
 import { setClock } from '../platform/clock';
 import type { WorkOrder } from '../state/types';
 import { Checkout } from './Checkout';
 import { Pesquisa_satisfacao } from './Pesquisa_satisfacao';
-import { renderStack } from './visitScreenTestBed';
+import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
-// The pad draws in a WebView on Android and on a canvas on the web; here a
-// button stands for a drawing and "read" hands it over, as the real pads do.
-jest.mock('../platform/SignaturePad', () => {
-  const { forwardRef, useImperativeHandle, useRef } = require('react');
-  const { Pressable, Text } = require('react-native');
-  return {
-    SignaturePad: forwardRef(function Pad(props: { onSignature(uri: string): void; onEmpty?(): void }, ref: unknown) {
-      const drawing = useRef('');
-      useImperativeHandle(ref, () => ({
-        readSignature: () => (drawing.current ? props.onSignature(drawing.current) : props.onEmpty?.()),
-        clearSignature: () => (drawing.current = ''),
-      }));
-      return (
-        <Pressable accessibilityRole="button" onPress={() => (drawing.current = 'data:image/png;base64,Tk9WQQ==')}>
-          <Text>desenhar</Text>
-        </Pressable>
-      );
-    }),
-  };
-});
-
+jest.mock('../platform/SignaturePad', () =>
+  require('../../jest/fixtures').signaturePadStandIn('data:image/png;base64,Tk9WQQ=='),
+);
 configure({ defaultIncludeHiddenElements: true });
 
 const ASSINADA = 'data:image/png;base64,QU5USUdB';
@@ -52,7 +32,9 @@ const COMPLETA: WorkOrder = {
 };
 
 function openCheckout(visitaRow: WorkOrder) {
-  const bed = renderStack({ Checkout, Pesquisa_satisfacao }, { visitaRow });
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, Checkout, Pesquisa_satisfacao })} />, {
+    state: { visitas: { visitaRow } },
+  });
   act(() => bed.nav.dispatch({ type: 'PUSH', payload: { name: 'Checkout', params: { customADD: null } } }));
   return bed;
 }

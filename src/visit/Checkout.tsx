@@ -12,8 +12,8 @@ import { now } from '../platform/clock';
 import type { StackNavigation } from '../shell/routes';
 import type { RootState } from '../state/rootReducer';
 import { DateTimePicker } from '../ui/DateTimePicker';
-import { LinhaEscolha } from '../ui/LinhaEscolha';
-import { PainelAssinatura } from '../ui/PainelAssinatura';
+import { FieldRow } from '../ui/FieldRow';
+import { SignaturePanel } from '../ui/SignaturePanel';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
@@ -140,13 +140,13 @@ export function Checkout() {
   };
 
   if (padShown) {
-    return <PainelAssinatura accessibilityLabel="Assinatura do cliente" onAssinatura={assinaturaSalva} />;
+    return <SignaturePanel accessibilityLabel="Assinatura do cliente" onAssinatura={assinaturaSalva} />;
   }
 
   return (
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled">
-        <LinhaEscolha label="Hora final *" valor={form.textoFinal || 'Buscar'} onPress={() => setPickerVisible(true)} />
+        <FieldRow label="Hora final *" valor={form.textoFinal || 'Buscar'} onPress={() => setPickerVisible(true)} />
         <TextInput
           label="Detalhe"
           accessibilityLabel="Detalhe"
@@ -154,7 +154,7 @@ export function Checkout() {
           onChangeText={(detalhe) => change({ detalhe })}
           style={styles.campo}
         />
-        <LinhaEscolha label={TITULO_EMAIL} valor="Buscar" onPress={() => void escolherEmail()} />
+        <FieldRow label={TITULO_EMAIL} valor="Buscar" onPress={() => void escolherEmail()} />
         <TextInput
           label="E-mail"
           accessibilityLabel="E-mail"
@@ -171,7 +171,7 @@ export function Checkout() {
           onChangeText={(acomanhado) => change({ acomanhado })}
           style={styles.campo}
         />
-        <LinhaEscolha label="Assinatura do cliente" valor="Assinar" onPress={() => setPadShown(true)} />
+        <FieldRow label="Assinatura do cliente" valor="Assinar" onPress={() => setPadShown(true)} />
         {form.urlImage !== '' ? (
           <Image
             source={{ uri: form.urlImage }}

@@ -1,22 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
-import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
+import { renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from '../shell/MainStack';
 import type { ScreenRegistry } from '../shell/screens';
-import { rootReducer } from '../state/rootReducer';
-import { theme } from '../ui/theme';
 import { Opcoes } from './Opcoes';
 import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // The registry is given explicitly; the real one pulls in every screen.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -37,17 +29,7 @@ const TILES = [
 ] as const;
 
 function renderOpcoes(screens: Partial<ScreenRegistry>) {
-  const store = configureStore({ reducer: rootReducer });
-  const nav = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <MainStack screens={withRouteScreens({ Home, Opcoes, ...screens })} />
-        </NavigationContainer>
-      </PaperProvider>
-    </Provider>,
-  );
+  const { nav } = renderInNavigation(<MainStack screens={withRouteScreens({ Home, Opcoes, ...screens })} />);
   act(() => nav.navigate('Opcoes'));
   return nav;
 }

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackNavigation } from '../shell/routes';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 
 const ICON = 60;
 
@@ -84,7 +84,7 @@ export function Opcoes() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#eeeeee', padding: 4 },
+  screen: { flex: 1, backgroundColor: colors.backgroundGrey, padding: 4 },
   row: { flex: 1, flexDirection: 'row' },
   tile: {
     flex: 1,
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   labelBarra: { marginTop: 0, marginLeft: 12 },
-  label: { fontFamily: 'Poppins-Bold', fontSize: 16, color: colors.textBlack87, marginTop: 8 },
+  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.textBlack87, marginTop: 8 },
 });

@@ -1,16 +1,14 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
+import { MainStack } from '../shell/MainStack';
 import type { WorkOrder } from '../state/types';
 import { Pesquisa_satisfacao } from './Pesquisa_satisfacao';
 import { Procedimentos } from './Procedimentos';
-import { renderStack } from './visitScreenTestBed';
+import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -24,7 +22,8 @@ const Checkout = () => <Text>tela Checkout</Text>;
 const PROCEDIMENTOS = [{ CodProcedimento: 1, Procedimento: 'Vistoriar ralos', Efetuado: 'False' }];
 
 function openSurvey(visitaRow: WorkOrder, dados: boolean) {
-  const bed = renderStack({ Visita, Checkout, Pesquisa_satisfacao, Procedimentos }, { visitaRow });
+  const screens = { Home: HomeStandIn, Visita, Checkout, Pesquisa_satisfacao, Procedimentos };
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens(screens)} />, { state: { visitas: { visitaRow } } });
   act(() => bed.nav.navigate('Visita'));
   if (dados) act(() => bed.nav.dispatch({ type: 'PUSH', payload: { name: 'Checkout' } }));
   act(() => bed.nav.dispatch({ type: 'PUSH', payload: { name: 'Pesquisa_satisfacao', params: { dados } } }));

@@ -9,10 +9,10 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import type { WorkOrder } from '../state/types';
-import { Estrelas } from '../ui/Estrelas';
+import { StarRating } from '../ui/StarRating';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
-import { useUmaVez } from '../ui/useUmaVez';
+import { useOnce } from '../ui/useOnce';
 
 export const AVALIACOES = ['Péssimo', 'Ruim', 'Bom', 'Ótimo', 'Excelente'] as const;
 
@@ -43,7 +43,7 @@ export function Pesquisa_satisfacao() {
 
   const daConclusao = isSet(params?.dados);
 
-  const primeiraVez = useUmaVez();
+  const primeiraVez = useOnce();
 
   useEffect(() => {
     navigation.setParams({
@@ -65,7 +65,7 @@ export function Pesquisa_satisfacao() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Text style={[fontStaylesBold, TextCenter, styles.pergunta]}>Como você avalia o atendimento do técnico?</Text>
-      <Estrelas
+      <StarRating
         rating={resposta1}
         reviews={AVALIACOES}
         size={40}
@@ -73,7 +73,7 @@ export function Pesquisa_satisfacao() {
         onFinishRating={setResposta1}
       />
       <Text style={[fontStaylesBold, TextCenter, styles.pergunta]}>Qual nota você daria para Quolt?</Text>
-      <Estrelas rating={resposta2} reviews={AVALIACOES} size={40} accessibilityLabel="Nota da empresa" onFinishRating={setResposta2} />
+      <StarRating rating={resposta2} reviews={AVALIACOES} size={40} accessibilityLabel="Nota da empresa" onFinishRating={setResposta2} />
     </ScrollView>
   );
 }

@@ -1,16 +1,14 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
+import { MainStack } from '../shell/MainStack';
 import type { WorkOrder } from '../state/types';
 import { Procedimentos } from './Procedimentos';
 import { ProcedimentosNaoRealizados } from './ProcedimentosNaoRealizados';
 import { ProdutosRecomendados } from './ProdutosRecomendados';
-import { renderStack } from './visitScreenTestBed';
+import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -39,7 +37,9 @@ const VISITA: WorkOrder = {
 const screens = { Procedimentos, ProcedimentosNaoRealizados, ProdutosRecomendados };
 
 function open(route: string, params?: object, visitaRow: WorkOrder = VISITA) {
-  const bed = renderStack(screens, { visitaRow });
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, ...screens })} />, {
+    state: { visitas: { visitaRow } },
+  });
   act(() => bed.nav.navigate(route, params));
   return bed;
 }
@@ -129,7 +129,9 @@ describe('closing flow', () => {
 
   test('all performed: "Obrigado!" and "OK" goes back to the home screen', async () => {
     const visita = { ...VISITA, procedimentos: [{ CodProcedimento: 1, Procedimento: 'Aplicar gel', Efetuado: 'True' }] };
-    const bed = renderStack(screens, { visitaRow: visita });
+    const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, ...screens })} />, {
+      state: { visitas: { visitaRow: visita } },
+    });
     act(() => {
       bed.nav.navigate('ProdutosRecomendados');
       bed.nav.navigate('Procedimentos', { updateProcedimentos: true });

@@ -10,9 +10,9 @@ import { useAppSelector } from '../app/useAppSelector';
 import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
-import { ItemDaLista } from './ItemDaLista';
+import { PlanoRow } from './PlanoRow';
 import {
   chaveDoProcedimento,
   fechada,
@@ -70,7 +70,7 @@ export function Procedimentos() {
     const nome = nomeDoProcedimento(item);
     const efetuado = item.Efetuado === 'True';
     return (
-      <ItemDaLista
+      <PlanoRow
         linhas={[nome]}
         right={
           fechamento ? (
@@ -78,8 +78,8 @@ export function Procedimentos() {
               isOn={efetuado}
               text={efetuado ? 'Sim' : 'Não'}
               textStyle={styles.toggleText}
-              trackOnColor="#009900"
-              trackOffColor="#ff3300"
+              trackOnColor={colors.toggleOn}
+              trackOffColor={colors.toggleOff}
               trackWidth={80}
               trackHeight={30}
               accessibilityLabel={nome}
@@ -101,7 +101,7 @@ export function Procedimentos() {
           <>
             {copia.DISPOSITIVO === 'True' ? (
               <View style={styles.aviso}>
-                <MaterialIcons name="warning" size={24} color="red" />
+                <MaterialIcons name="warning" size={24} color={colors.warning} />
                 <Text style={styles.avisoText}>INSPECIONAR DISPOSITIVO</Text>
               </View>
             ) : null}
@@ -121,8 +121,8 @@ export function Procedimentos() {
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   aviso: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  avisoText: { marginStart: 8, fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.textBlack87 },
-  instrucao: { padding: 12, fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
-  vazio: { marginTop: 40, textAlign: 'center', fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
-  toggleText: { color: colors.white, fontFamily: 'Poppins-SemiBold', fontSize: 13 },
+  avisoText: { marginStart: 8, fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
+  instrucao: { padding: 12, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
+  vazio: { marginTop: 40, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
+  toggleText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13 },
 });

@@ -11,8 +11,8 @@ import type { StackNavigation, StackRoute } from '../shell/routes';
 import { listOf } from '../state/records';
 import type { Fields, WorkOrder } from '../state/types';
 import { alert } from '../ui/services';
-import { colors } from '../ui/theme';
-import { ItemDaLista } from './ItemDaLista';
+import { colors, fonts } from '../ui/theme';
+import { PlanoRow } from './PlanoRow';
 import { chaveDoProcedimento, fechada, MSG_OBRIGADO, nomeDoProcedimento } from './procedimentosForm';
 
 export const MINIMO_OBSERVACOES = 10;
@@ -64,7 +64,7 @@ export function ProcedimentosNaoRealizados() {
         Os seguintes procedimentos não foram realizados de acordo com o detalhamento da FAES. Explique o motivo abaixo.
       </Text>
       {pendentes.map((p, i) => (
-        <ItemDaLista key={chaveDoProcedimento(p, i)} linhas={[nomeDoProcedimento(p)]} />
+        <PlanoRow key={chaveDoProcedimento(p, i)} linhas={[nomeDoProcedimento(p)]} />
       ))}
       <View style={styles.campo}>
         <TextInput label="Observações" accessibilityLabel="Observações" multiline numberOfLines={4} value={texto} onChangeText={setTexto} />
@@ -76,7 +76,7 @@ export function ProcedimentosNaoRealizados() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  instrucao: { padding: 12, fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
+  instrucao: { padding: 12, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
   campo: { padding: 12 },
   contador: { textAlign: 'right' },
 });

@@ -1,13 +1,11 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
+import { MainStack } from '../shell/MainStack';
 import { Produtos } from './Produtos';
-import { renderStack } from './visitScreenTestBed';
+import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -18,7 +16,7 @@ const GEL = { id: 11, CODPRODUTO: 10, PRODUTO: 'Gel Formicida', LOTE: 'L1', TOTA
 const ISCA = { id: 12, CODPRODUTO: 20, PRODUTO: 'Isca Raticida', LOTE: 'R7', TOTAL_FUNCIONARIO: '0.30', TOTAL_FUNCIONARIO_ORIGINAL: '0.30', qtd: 0 };
 
 function openProdutos(produtosVisita = [GEL, ISCA]) {
-  const bed = renderStack({ Produtos });
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, Produtos })} />);
   act(() => bed.nav.navigate('Produtos'));
   // What getProdutosOS delivers.
   act(() => {
@@ -38,7 +36,7 @@ function typeInDialog(digits: string) {
 
 describe('products used', () => {
   test('asks for the list when shown, under the loading view until it comes', () => {
-    const bed = renderStack({ Produtos });
+    const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, Produtos })} />);
     act(() => bed.nav.navigate('Produtos'));
     expect(bed.actions('GET_PRODUTOS_VISITA')).toEqual([{ type: 'GET_PRODUTOS_VISITA' }]);
     act(() => {

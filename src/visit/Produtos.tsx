@@ -16,7 +16,7 @@ import { SALVO } from '../ui/confirmacoes';
 import { LoadingView } from '../ui/LoadingView';
 import { maskMoney, moneyValue } from '../ui/moneyMask';
 import { showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { digitar, duasCasas, novaLinha, somar, subtrair, type ProdutoNaTela } from './produtoLinha';
 
 const TEXTO_INICIAL = '0.0';
@@ -48,7 +48,7 @@ function LinhaDoProduto({
       <View style={styles.controles}>
         <Button
           mode="contained"
-          buttonColor="#9e9e9e"
+          buttonColor={colors.textFaint}
           textColor={colors.white}
           accessibilityLabel={`Quantidade de ${nome}`}
           onPress={onQuantidade}
@@ -179,12 +179,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.hairline,
   },
   info: { flex: 2, justifyContent: 'center' },
   controles: { flex: 1, justifyContent: 'center' },
   passos: { flexDirection: 'row', justifyContent: 'center' },
-  nome: { fontFamily: 'Poppins-SemiBold', fontSize: 15, color: colors.textBlack87 },
-  texto: { fontFamily: 'Poppins-Regular', fontSize: 14, color: colors.textBlack87 },
-  recomendado: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: 'green' },
+  nome: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
+  texto: { fontFamily: fonts.regular, fontSize: 14, color: colors.textBlack87 },
+  recomendado: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.recommended },
 });

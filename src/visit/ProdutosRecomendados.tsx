@@ -8,8 +8,8 @@ import { useAppSelector } from '../app/useAppSelector';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import { listOf } from '../state/records';
 import type { Fields } from '../state/types';
-import { colors } from '../ui/theme';
-import { ItemDaLista } from './ItemDaLista';
+import { colors, fonts } from '../ui/theme';
+import { PlanoRow } from './PlanoRow';
 
 
 const texto = (value: unknown, fallback: string) =>
@@ -18,7 +18,7 @@ const texto = (value: unknown, fallback: string) =>
 const chave = (p: Fields, index: number) => (p.id === undefined || p.id === null ? `#${index}` : String(p.id));
 
 const renderItem: ListRenderItem<Fields> = ({ item }) => (
-  <ItemDaLista
+  <PlanoRow
     linhas={[
       texto(item.NOME_COMERCIAL, 'Nome indefinido.'),
       `Dosagem: ${texto(item.Dosagem, 'Indefinido.')}`,
@@ -54,5 +54,5 @@ export function ProdutosRecomendados() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  vazio: { marginTop: 40, textAlign: 'center', fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
+  vazio: { marginTop: 40, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
 });

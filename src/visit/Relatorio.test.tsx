@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { HomeStandIn, renderInNavigation, type SliceState } from '../../jest/screenHarness';
+import { MainStack } from '../shell/MainStack';
 import { imprimirRelatorio } from '../platform/printReport';
 import { Relatorio } from './Relatorio';
 import { FOTO_JPEG, ordemAtendida } from './relatorioFixture';
-import { renderStack } from './visitScreenTestBed';
+import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'carlos@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService('carlos@quolt.demo'));
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 jest.mock('../platform/printReport', () => ({ imprimirRelatorio: jest.fn(() => Promise.resolve()) }));
@@ -19,8 +17,8 @@ jest.mock('../platform/fotoParaImpressao', () => ({
 
 const imprimir = imprimirRelatorio as jest.MockedFunction<typeof imprimirRelatorio>;
 
-function abrir(params?: object, visitas: Parameters<typeof renderStack>[1] = { visitaRow: ordemAtendida() }) {
-  const bed = renderStack({ Relatorio }, visitas);
+function abrir(params?: object, visitas: SliceState['visitas'] = { visitaRow: ordemAtendida() }) {
+  const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, Relatorio })} />, { state: { visitas } });
   act(() => bed.nav.navigate('Relatorio', params));
   return bed;
 }

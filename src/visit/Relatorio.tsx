@@ -15,7 +15,7 @@ import type { StackRoute } from '../shell/routes';
 import type { Fields } from '../state/types';
 import { showMsg } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import {
   comFotosReduzidas,
   ordemDoRelatorio,
@@ -257,30 +257,30 @@ const styles = StyleSheet.create({
   topo: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 3, borderBottomColor: colors.brandBlue, paddingBottom: 8, marginBottom: 8 },
   logo: { width: 120, height: 40 },
   topoTexto: { flex: 1, alignItems: 'flex-end' },
-  empresa: { fontFamily: 'Poppins-Regular', fontSize: 11, color: '#616161' },
-  os: { fontFamily: 'Poppins-Bold', fontSize: 18, color: colors.brandBlue },
+  empresa: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
+  os: { fontFamily: fonts.bold, fontSize: 18, color: colors.brandBlue },
   secao: { marginTop: 14 },
   tituloSecao: {
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 16,
     color: colors.brandBlue,
     borderBottomWidth: 1,
-    borderBottomColor: '#c5cae9',
+    borderBottomColor: colors.sectionRule,
     marginBottom: 6,
   },
-  subtitulo: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: colors.textBlack87, marginTop: 8, marginBottom: 4 },
-  campo: { flexDirection: 'row', paddingVertical: 3, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
-  rotulo: { width: 130, paddingRight: 6, fontFamily: 'Poppins-Regular', fontSize: 13, color: '#616161' },
-  valor: { flex: 1, fontFamily: 'Poppins-Medium', fontSize: 13, color: colors.textBlack87 },
-  item: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e0e0e0' },
-  forte: { fontFamily: 'Poppins-SemiBold', fontSize: 14, color: colors.textBlack87 },
-  linha: { fontFamily: 'Poppins-Regular', fontSize: 13, color: '#424242' },
+  subtitulo: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textBlack87, marginTop: 8, marginBottom: 4 },
+  campo: { flexDirection: 'row', paddingVertical: 3, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  rotulo: { width: 130, paddingRight: 6, fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  valor: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87 },
+  item: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  forte: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textBlack87 },
+  linha: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDark },
   nota: { marginTop: 4 },
   registro: { flexDirection: 'row', alignItems: 'flex-start' },
   registroTexto: { flex: 1, paddingRight: 8 },
-  miniatura: { width: 96, height: 96, borderRadius: 4, backgroundColor: '#eeeeee' },
-  assinatura: { width: '100%', height: 150, backgroundColor: '#fafafa' },
-  rodape: { padding: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0', backgroundColor: colors.white },
+  miniatura: { width: 96, height: 96, borderRadius: 4, backgroundColor: colors.backgroundGrey },
+  assinatura: { width: '100%', height: 150, backgroundColor: colors.backgroundLight },
+  rodape: { padding: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, backgroundColor: colors.white },
   ampliada: { backgroundColor: colors.white, margin: 12, padding: 8, borderRadius: 6 },
   fotoGrande: { width: '100%', height: 480 },
 });

@@ -1,28 +1,19 @@
-import { createNavigationContainerRef, NavigationContainer, useRoute, type ParamListBase } from '@react-navigation/native';
-import { configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { Provider } from 'react-redux';
 
+import { renderInNavigation } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import { MainStack } from '../shell/MainStack';
 import type { ScreenRegistry } from '../shell/screens';
-import { rootReducer } from '../state/rootReducer';
 import type { WorkOrder } from '../state/types';
-import { theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
 import { Opcoes } from './Opcoes';
 import { Visita } from './Visita';
 import type { IrParaOpcoes } from './visitNavigation';
 import { comDefaultsDeVisita } from './workOrder';
 import { withRouteScreens } from '../../jest/routeScreens';
 
-jest.mock('../auth/authService', () => ({
-  sair: jest.fn(() => Promise.resolve()),
-  emailLogado: () => 'joao@quolt.demo',
-  observarLogin: jest.fn(),
-}));
+jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // The registry is given explicitly; the real one pulls in every screen.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -69,31 +60,12 @@ function Step() {
 const STEPS = ['Procedimentos', 'ProdutosRecomendados', 'Pesquisa_satisfacao', 'Transferencia_ordem', 'Cancelamento'] as const;
 const withSteps: Partial<ScreenRegistry> = Object.fromEntries(STEPS.map((name) => [name, Step]));
 
-function renderVisita(visitaRow: WorkOrder, { loadingVisita = false }: { loadingVisita?: boolean } = {}) {
-  const dispatched: UnknownAction[] = [];
-  const record: Middleware = () => (next) => (action) => {
-    dispatched.push(action as UnknownAction);
-    return next(action);
-  };
-  const initial = rootReducer(undefined, { type: '@@init' });
-  const store = configureStore({
-    reducer: rootReducer,
-    preloadedState: { ...initial, visitas: { ...initial.visitas, visitaRow, loadingVisita } },
-    middleware: (gdm) => gdm({ serializableCheck: false }).concat(record),
+function renderVisita(visitaRow: WorkOrder, { loadingVisita = false, screens = withSteps }: { loadingVisita?: boolean; screens?: Partial<ScreenRegistry> } = {}) {
+  const { store, nav, actions: requests } = renderInNavigation(<MainStack screens={withRouteScreens({ Home, Visita, Opcoes, ...screens })} />, {
+    state: { visitas: { visitaRow, loadingVisita } },
+    serializableCheck: false,
   });
-  const nav = createNavigationContainerRef<ParamListBase>();
-  render(
-    <Provider store={store}>
-      <PaperProvider theme={theme}>
-        <NavigationContainer ref={nav}>
-          <MainStack screens={withRouteScreens({ Home, Visita, Opcoes, ...withSteps })} />
-        </NavigationContainer>
-        <UiHost />
-      </PaperProvider>
-    </Provider>,
-  );
   act(() => nav.navigate('Visita', { id: '7E42', obs: 'Portão azul', dados: { id: '7E42', obs: 'Portão azul', SYNC: false } }));
-  const requests = (type: string) => dispatched.filter((a) => a.type === type);
   const stack = () => nav.getRootState()?.routes.map((r) => r.name);
   return { store, nav, requests, stack };
 }

@@ -2,7 +2,7 @@
 // service, and the way to every other step of the visit.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useStore } from 'react-redux';
@@ -16,10 +16,11 @@ import { texto } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import { dialNumber, openMapsPlace } from '../platform/opener';
 import { DateTimePicker } from '../ui/DateTimePicker';
+import { FieldRow } from '../ui/FieldRow';
 import { LoadingView } from '../ui/LoadingView';
 import { alert, chooseOne } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
 import type { IrParaOpcoes, OpcoesMode } from './visitNavigation';
 import {
@@ -39,20 +40,7 @@ function Entry({ label, onPress, danger }: { label: string; onPress: () => void;
     <>
       <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.entry}>
         <Text style={[styles.entryText, danger ? styles.danger : null]}>{label}</Text>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={danger ? colors.error : '#757575'} />
-      </Pressable>
-      <Divider />
-    </>
-  );
-}
-
-function Item({ title, hint, onPress, children }: { title: string; hint: string; onPress: () => void; children: ReactNode }) {
-  return (
-    <>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.item}>
-        <Text style={styles.itemTitle}>{title}</Text>
-        {children}
-        <Text style={styles.hint}>{hint}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={24} color={danger ? colors.error : colors.textMuted} />
       </Pressable>
       <Divider />
     </>
@@ -148,7 +136,7 @@ export function Visita() {
     <LoadingView isLoading={loadingVisita && focada} style={styles.screen}>
       {vazia ? (
         <View style={styles.vazia}>
-          <MaterialCommunityIcons name="file-question-outline" size={80} color="#9e9e9e" />
+          <MaterialCommunityIcons name="file-question-outline" size={80} color={colors.textFaint} />
           <Text style={[fontStaylesBold, TextCenter, styles.vaziaText]}>
             Ordem de serviço não encontrada neste aparelho. Volte e sincronize a agenda.
           </Text>
@@ -167,8 +155,9 @@ export function Visita() {
             <Text style={styles.text}>{texto(visitaRow.APLICACAO)}</Text>
           </View>
           <Divider />
-          <Item
-            title="Início do atendimento"
+          <FieldRow
+            variant="detail"
+            label="Início do atendimento"
             hint={atendimento ? 'Clique aqui para alterar o horário' : 'Clique aqui para iniciar o atendimento'}
             onPress={() => setPickerVisible(true)}
           >
@@ -176,14 +165,15 @@ export function Visita() {
               <Text style={styles.text}>{texto(visitaRow.data_inicio_atendimento)}</Text>
               <Text style={styles.text}>{texto(visitaRow.horario_inicio_atendimento)}</Text>
             </View>
-          </Item>
-          <Item
-            title="Endereço"
+          </FieldRow>
+          <FieldRow
+            variant="detail"
+            label="Endereço"
             hint="Clique aqui para abrir o Google Maps"
             onPress={() => void openMapsPlace(enderecoMapa(visitaRow))}
           >
             <Text style={styles.text}>{linhaEndereco(visitaRow)}</Text>
-          </Item>
+          </FieldRow>
           <Entry label="Opções" onPress={() => irParaOpcoes('push')} />
           <Entry label="Procedimentos" onPress={() => navigation.push('Procedimentos')} />
           <Entry label="Produtos Recomendados" onPress={() => navigation.push('ProdutosRecomendados')} />
@@ -203,14 +193,11 @@ export function Visita() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#fff' },
+  screen: { backgroundColor: colors.white },
   block: { paddingHorizontal: 16, paddingTop: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  cliente: { fontFamily: 'Poppins-Bold', fontSize: 18, color: colors.textBlack87 },
-  text: { fontFamily: 'Poppins-Regular', fontSize: 15, color: colors.textBlack87 },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemTitle: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87, marginBottom: 4 },
-  hint: { fontFamily: 'Poppins-Regular', fontSize: 13, color: '#757575', marginTop: 4 },
+  cliente: { fontFamily: fonts.bold, fontSize: 18, color: colors.textBlack87 },
+  text: { fontFamily: fonts.regular, fontSize: 15, color: colors.textBlack87 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  entryText: { fontFamily: 'Poppins-Medium', fontSize: 16, color: colors.textBlack87 },
+  entryText: { fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
   danger: { color: colors.error },
   vazia: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
   vaziaText: { marginTop: 20 },

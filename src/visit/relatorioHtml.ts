@@ -2,6 +2,7 @@
 // under `.relatorio` so that the web can print it from inside the app's page
 // without touching the app's own look.
 import { logoNovaSvg } from '../images/logoNovaSvg';
+import { colors } from '../ui/themeTokens';
 import type { Campo, Registro, RelatorioVisita, ResumoDispositivos } from './relatorioFormat';
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
@@ -12,33 +13,33 @@ export function escapar(text: string): string {
 
 export const RELATORIO_CSS = `
 @page { size: A4; margin: 12mm 12mm 14mm; }
-.relatorio { font-family: Helvetica, Arial, sans-serif; font-size: 10.5pt; color: #212121; line-height: 1.35; }
+.relatorio { font-family: Helvetica, Arial, sans-serif; font-size: 10.5pt; color: ${colors.printText}; line-height: 1.35; }
 .relatorio * { box-sizing: border-box; }
-.relatorio .topo { display: flex; align-items: center; border-bottom: 3px solid #073397; padding-bottom: 8px; margin-bottom: 10px; }
+.relatorio .topo { display: flex; align-items: center; border-bottom: 3px solid ${colors.brandBlue}; padding-bottom: 8px; margin-bottom: 10px; }
 .relatorio .topo svg { width: 150px; height: 48px; flex: none; }
 .relatorio .topo .titulo { flex: 1; margin-left: 14px; }
-.relatorio .empresa { font-size: 9pt; color: #616161; }
-.relatorio h1 { font-size: 16pt; margin: 0; color: #073397; }
-.relatorio .os { font-size: 13pt; font-weight: bold; color: #073397; white-space: nowrap; }
-.relatorio h2 { font-size: 12pt; color: #073397; border-bottom: 1px solid #c5cae9; margin: 14px 0 6px; padding-bottom: 2px; break-after: avoid; }
+.relatorio .empresa { font-size: 9pt; color: ${colors.textSecondary}; }
+.relatorio h1 { font-size: 16pt; margin: 0; color: ${colors.brandBlue}; }
+.relatorio .os { font-size: 13pt; font-weight: bold; color: ${colors.brandBlue}; white-space: nowrap; }
+.relatorio h2 { font-size: 12pt; color: ${colors.brandBlue}; border-bottom: 1px solid ${colors.sectionRule}; margin: 14px 0 6px; padding-bottom: 2px; break-after: avoid; }
 .relatorio h3 { font-size: 10.5pt; margin: 8px 0 4px; break-after: avoid; }
 .relatorio table { width: 100%; border-collapse: collapse; }
-.relatorio th, .relatorio td { text-align: left; vertical-align: top; padding: 3px 6px; border-bottom: 1px solid #e0e0e0; }
-.relatorio th { background: #eef1fa; font-weight: bold; }
+.relatorio th, .relatorio td { text-align: left; vertical-align: top; padding: 3px 6px; border-bottom: 1px solid ${colors.divider}; }
+.relatorio th { background: ${colors.printTableHeader}; font-weight: bold; }
 .relatorio td.num, .relatorio th.num { text-align: right; }
 .relatorio td.num { white-space: nowrap; }
 .relatorio table.dispositivos { font-size: 9pt; }
-.relatorio table.campos th { width: 30%; background: none; color: #616161; font-weight: normal; }
+.relatorio table.campos th { width: 30%; background: none; color: ${colors.textSecondary}; font-weight: normal; }
 .relatorio tr, .relatorio li { break-inside: avoid; }
 .relatorio ul { margin: 0; padding-left: 18px; }
-.relatorio .nota { margin: 4px 0 0; color: #424242; }
-.relatorio .registro { display: flex; gap: 10px; border: 1px solid #e0e0e0; border-radius: 4px; padding: 6px; margin: 0 0 8px; break-inside: avoid; }
+.relatorio .nota { margin: 4px 0 0; color: ${colors.textDark}; }
+.relatorio .registro { display: flex; gap: 10px; border: 1px solid ${colors.divider}; border-radius: 4px; padding: 6px; margin: 0 0 8px; break-inside: avoid; }
 .relatorio .registro .texto { flex: 1; }
 .relatorio .registro .nome { font-weight: bold; margin-bottom: 2px; }
 .relatorio .registro img { width: 62mm; max-height: 82mm; object-fit: contain; flex: none; }
 .relatorio .assinatura { break-inside: avoid; }
-.relatorio .assinatura img { display: block; width: 90mm; max-height: 45mm; object-fit: contain; border-bottom: 1px solid #9e9e9e; margin-top: 6px; }
-.relatorio .cancelada { color: #975b18; font-weight: bold; }
+.relatorio .assinatura img { display: block; width: 90mm; max-height: 45mm; object-fit: contain; border-bottom: 1px solid ${colors.textFaint}; margin-top: 6px; }
+.relatorio .cancelada { color: ${colors.statusCancelada}; font-weight: bold; }
 `;
 
 function tabelaCampos(lista: Campo[]): string {

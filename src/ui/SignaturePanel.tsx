@@ -15,7 +15,7 @@ export function assinaturaPng(entregue: string): string {
   return entregue.startsWith(PNG_DATA_PREFIX) ? entregue : `${PNG_DATA_PREFIX}${entregue}`;
 }
 
-export function PainelAssinatura({
+export function SignaturePanel({
   onAssinatura,
   accessibilityLabel,
 }: {
@@ -65,7 +65,7 @@ export function PainelAssinatura({
 const styles = StyleSheet.create({
   tela: { flex: 1, flexDirection: 'row', backgroundColor: colors.white },
   pad: { flex: 1 },
-  coluna: { width: 64, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ccc' },
+  coluna: { width: 64, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: colors.hairline },
   vaga: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   // Turned a quarter: its height is the width on screen, 48 for a gloved finger.
   girado: { width: 160, minHeight: 48, justifyContent: 'center', transform: [{ rotate: '90deg' }] },

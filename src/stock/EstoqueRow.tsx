@@ -3,15 +3,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 
-export interface ListaLinhaProps {
+export interface EstoqueRowProps {
   titulo: string;
   linhas: string[];
   onPress?: () => void;
 }
 
-export function ListaLinha({ titulo, linhas, onPress }: ListaLinhaProps) {
+export function EstoqueRow({ titulo, linhas, onPress }: EstoqueRowProps) {
   const conteudo = (
     <>
       <View style={styles.textos}>
@@ -36,6 +36,6 @@ export function ListaLinha({ titulo, linhas, onPress }: ListaLinhaProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
   textos: { flex: 1 },
-  titulo: { fontFamily: 'Poppins-SemiBold', fontSize: 16, color: colors.textBlack87 },
-  linha: { fontFamily: 'Poppins-Medium', fontSize: 14, color: colors.textBlack87 },
+  titulo: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87 },
+  linha: { fontFamily: fonts.medium, fontSize: 14, color: colors.textBlack87 },
 });

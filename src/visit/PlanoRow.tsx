@@ -4,9 +4,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 
-export function ItemDaLista({ linhas, right }: { linhas: string[]; right?: ReactNode }) {
+export function PlanoRow({ linhas, right }: { linhas: string[]; right?: ReactNode }) {
   return (
     <View style={styles.row}>
       <MaterialIcons name="keyboard-arrow-right" size={24} color={colors.textBlack87} />
@@ -29,10 +29,10 @@ export const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.hairline,
   },
   texts: { flex: 1, marginStart: 6 },
-  title: { fontFamily: 'Poppins-Medium', fontSize: 15, color: colors.textBlack87 },
-  line: { fontFamily: 'Poppins-Regular', fontSize: 14, color: colors.textBlack87 },
+  title: { fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
+  line: { fontFamily: fonts.regular, fontSize: 14, color: colors.textBlack87 },
   right: { marginStart: 8 },
 });

@@ -1,4 +1,4 @@
-import { assinaturaPng } from './PainelAssinatura';
+import { assinaturaPng } from './SignaturePanel';
 
 test.each([
   ['a bare Base64 text', 'QUJD', 'data:image/png;base64,QUJD'],

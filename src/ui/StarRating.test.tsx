@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { Estrelas } from './Estrelas';
+import { StarRating } from './StarRating';
 
 const REVIEWS = ['Péssimo', 'Ruim', 'Bom', 'Ótimo', 'Excelente'];
 
 function Rated({ start, onRate }: { start: number; onRate: (n: number) => void }) {
   const [rating, setRating] = useState(start);
   return (
-    <Estrelas
+    <StarRating
       rating={rating}
       reviews={REVIEWS}
       accessibilityLabel="Nota"

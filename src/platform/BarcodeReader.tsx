@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 /** Reports the text of the first code it reads, once. */
-export function LeitorCodigo({ onRead }: { onRead: (texto: string) => void }) {
+export function BarcodeReader({ onRead }: { onRead: (texto: string) => void }) {
   const lido = useRef(false);
   const onBarcodeScanned = ({ data }: BarcodeScanningResult) => {
     if (lido.current) return;

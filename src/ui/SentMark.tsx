@@ -1,11 +1,12 @@
 // Whether a record has gone to the company: an icon and words, never a colour alone.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from './theme';
 
-const ENVIADO = '#1b5e20';
-const A_ENVIAR = '#8a4b00';
+const ENVIADO = colors.sent;
+const A_ENVIAR = colors.unsent;
 
-export function MarcaEnvio({ enviado }: { enviado: boolean }) {
+export function SentMark({ enviado }: { enviado: boolean }) {
   const cor = enviado ? ENVIADO : A_ENVIAR;
   const texto = enviado ? 'Enviado' : 'A enviar';
   return (
@@ -23,5 +24,5 @@ export function registros(n: number): string {
 
 const styles = StyleSheet.create({
   marca: { flexDirection: 'row', alignItems: 'center' },
-  texto: { fontFamily: 'Poppins-SemiBold', fontSize: 12, marginLeft: 4 },
+  texto: { fontFamily: fonts.semiBold, fontSize: 12, marginLeft: 4 },
 });

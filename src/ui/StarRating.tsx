@@ -4,10 +4,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
-const GOLD = '#f1c40f';
-const GREY = '#bdc3c7';
+const GOLD = colors.starOn;
+const GREY = colors.starOff;
 
 export interface EstrelasProps {
   /** Stars lit now, 0 to `count`. */
@@ -22,7 +22,7 @@ export interface EstrelasProps {
   accessibilityLabel?: string;
 }
 
-export function Estrelas({ rating, reviews, onFinishRating, count = 5, size = 40, accessibilityLabel }: EstrelasProps) {
+export function StarRating({ rating, reviews, onFinishRating, count = 5, size = 40, accessibilityLabel }: EstrelasProps) {
   const label = rating >= 1 && rating <= reviews.length ? reviews[rating - 1] : '';
   const stars = Array.from({ length: count }, (_, i) => i + 1);
   return (
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 8 },
   review: {
     minHeight: 30,
-    fontFamily: 'Poppins-SemiBold',
+    fontFamily: fonts.semiBold,
     fontSize: 22,
     color: colors.textBlack87,
   },

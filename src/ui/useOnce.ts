@@ -6,7 +6,7 @@ import { useCallback, useRef } from 'react';
  * tap while the screen is leaving would store the entry twice or go back one
  * screen too many. Coming back to the screen allows it again.
  */
-export function useUmaVez(): () => boolean {
+export function useOnce(): () => boolean {
   const feito = useRef(false);
   useFocusEffect(
     useCallback(() => {
