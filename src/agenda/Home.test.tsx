@@ -8,7 +8,8 @@ import { Provider } from 'react-redux';
 import { MainStack } from '../shell/MainStack';
 import type { ScreenRegistry } from '../shell/screens';
 import { rootReducer, type RootState } from '../state/rootReducer';
-import type { ScheduleDay, WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
+import type { Fields, ScheduleDay } from '../state/types';
 import { theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
 import { Home } from './Home';
@@ -24,8 +25,9 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 // that does not advance under jest.
 configure({ defaultIncludeHiddenElements: true });
 
-const order = (CODORDEM: number, fields: WorkOrder = {}): WorkOrder => ({
+const order = (CODORDEM: number, fields: Fields = {}): WorkOrder => ({
   id: `7E${CODORDEM}`,
+  EMPRESA: 7,
   CODORDEM,
   NOME_RAZAO_SOCIAL: `Cliente ${CODORDEM}`,
   HORA: '10:00:00',
@@ -242,7 +244,7 @@ describe('opening an order', () => {
 });
 
 describe('order card', () => {
-  test.each<[string, WorkOrder, string, string, 'thumb-up' | 'thumb-down']>([
+  test.each<[string, Fields, string, string, 'thumb-up' | 'thumb-down']>([
     ['on time', {}, 'Sem atraso', '#269b21', 'thumb-up'],
     ['late', { atraso: true }, 'Atrasado', '#b30a0a', 'thumb-down'],
     ['in service and late', { atendimento: true, atraso: true }, 'Em Atend.', '#0a3297', 'thumb-down'],
@@ -292,7 +294,7 @@ test.each([
 });
 
 describe('sent mark of the order card', () => {
-  test.each<[string, WorkOrder, string | null]>([
+  test.each<[string, Fields, string | null]>([
     ['open: no mark', { SYNC: false }, null],
     ['finished, not sent', { finalizado: true, SYNC: false }, 'A enviar'],
     ['finished and sent', { finalizado: true, SYNC: true }, 'Enviado'],

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
 import { MarcaEnvio } from '../ui/MarcaEnvio';
 import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './orderCardFormat';
 
@@ -19,7 +19,7 @@ export interface OrderTap {
 const BLANK = ' ';
 
 export interface OrderCardProps {
-  item: WorkOrder;
+  item: Partial<WorkOrder>;
   onPress: (tap: OrderTap) => void;
   /** Opens the report of a served order (by its document id); no button when not given. */
   onReport?: (id: unknown) => void;

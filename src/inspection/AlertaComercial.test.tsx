@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
-import type { Fields, WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { AlertaComercial } from './AlertaComercial';
 import { renderInspection } from './inspectionTestBed';
 
@@ -12,7 +12,7 @@ function Opcoes() {
   return <Button title="Comercial" onPress={() => navigation.navigate('AlertaComercial')} />;
 }
 
-const visita: WorkOrder = { EMPRESA: 7, CODORDEM: 990001 };
+const visita: Fields = { EMPRESA: 7, CODORDEM: 990001 };
 
 async function abrir(alertaComercial?: Fields) {
   const bed = renderInspection({

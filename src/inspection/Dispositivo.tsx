@@ -9,7 +9,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { texto } from '../state/records';
-import type { VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
 import { LinhaEscolha, LinhaOpcoes } from '../ui/LinhaEscolha';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
@@ -54,7 +54,7 @@ function alertaCamera(text: string) {
 export function Dispositivo() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
-  const [entrada] = useState(() => ((route.params as { dados?: VisitEntry } | undefined)?.dados ?? {}) as VisitEntry);
+  const [entrada] = useState(() => ((route.params as { dados?: EntradaVisita } | undefined)?.dados ?? {}) as EntradaVisita);
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const pragas = useAppSelector((s) => s.visitas.pragas_list);
   const { editDispositivosVisita, deleteDispositivosVisita } = useActions();

@@ -9,7 +9,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { LeitorCodigo, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { now } from '../platform/clock';
-import type { VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
@@ -18,8 +18,8 @@ import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTip
 import { rowStyles } from './Dispositivos';
 
 interface LinhaProps {
-  item: VisitEntry;
-  abrir: (item: VisitEntry) => void;
+  item: EntradaVisita;
+  abrir: (item: EntradaVisita) => void;
 }
 
 // One row per entry; an entry the store did not change keeps its identity,
@@ -94,8 +94,8 @@ export function DispositivosFiltered() {
       { cancelable: false },
     );
 
-  const abrir = useCallback((item: VisitEntry) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
-  const renderItem = useCallback(({ item }: { item: VisitEntry }) => <Linha item={item} abrir={abrir} />, [abrir]);
+  const abrir = useCallback((item: EntradaVisita) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
+  const renderItem = useCallback(({ item }: { item: EntradaVisita }) => <Linha item={item} abrir={abrir} />, [abrir]);
 
   if (lendo) {
     return (

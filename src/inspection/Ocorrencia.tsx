@@ -9,7 +9,8 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
 import { asRecord, listOf, texto } from '../state/records';
-import type { Fields, VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
 import { LinhaOpcoes } from '../ui/LinhaEscolha';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
@@ -29,9 +30,9 @@ import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanho
 const ALTURA_FOTO = 300;
 
 /** The entry the form was opened with, or null for a new one. */
-function entradaDada(params: unknown): VisitEntry | null {
+function entradaDada(params: unknown): EntradaVisita | null {
   const dados = asRecord(params).dados;
-  return dados !== null && typeof dados === 'object' ? (dados as VisitEntry) : null;
+  return dados !== null && typeof dados === 'object' ? (dados as EntradaVisita) : null;
 }
 
 export function Ocorrencia() {
@@ -62,8 +63,8 @@ export function Ocorrencia() {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
-    const lista = listOf<VisitEntry>(visita.ocorrencias);
-    const dados: VisitEntry = { ...campos, id: entrada ? entrada.id : idDaEntrada(now()) };
+    const lista = listOf<EntradaVisita>(visita.ocorrencias);
+    const dados: EntradaVisita = { ...campos, id: entrada ? entrada.id : idDaEntrada(now()) };
     const depois = (com: CamposOcorrencia) =>
       entrada
         ? lista.map((item) => (item.id === entrada.id ? { ...item, ...com } : item))

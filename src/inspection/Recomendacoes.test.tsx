@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import type { Fields, VisitEntry, WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { renderInspection } from './inspectionTestBed';
 import { Recomendacoes } from './Recomendacoes';
 
@@ -21,7 +21,7 @@ function Recomendacao() {
   );
 }
 
-const RALO: VisitEntry = {
+const RALO: Fields = {
   id: 1767225600.5,
   situacao: 'Vazamento',
   local: 'Banheiro',
@@ -41,7 +41,7 @@ const historico = (RESOLVIDO: unknown, fields: Fields = {}): Fields => ({
   ...fields,
 });
 
-async function abrir(visita: Partial<WorkOrder>) {
+async function abrir(visita: Partial<Fields>) {
   const bed = renderInspection({
     screens: { Opcoes, Recomendacoes, Recomendacao },
     initial: 'Opcoes',
@@ -77,7 +77,7 @@ describe('recommendations list', () => {
     expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacao');
   });
 
-  test.each<[string, Partial<WorkOrder>]>([
+  test.each<[string, Partial<Fields>]>([
     ['no lists', {}],
     ['empty lists', { avisos_recomend: [], recomendacao_load: [] }],
   ])('with %s both tabs say so', async (_name, visita) => {

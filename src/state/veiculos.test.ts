@@ -1,8 +1,8 @@
 import { frozenCopy } from './deepFreeze';
-import type { VehicleUsage } from './types';
+import type { VehicleLogEntry } from '../domain/records';
 import { veiculosInitial, veiculosReducer, type VeiculosState } from './veiculos';
 
-const blank: VehicleUsage = {
+const blank: VehicleLogEntry = {
   veiculo: '',
   idVeiculo: '',
   retirada: '',
@@ -14,7 +14,7 @@ const blank: VehicleUsage = {
   avaria: '',
   valorabastecido: '',
 };
-const entry: VehicleUsage = { ...blank, veiculo: 'Fiorino ABC-1234', idVeiculo: '12', retirada: '05/06/2021', hora_final: '08:07', kminicial: '10500' };
+const entry: VehicleLogEntry = { ...blank, veiculo: 'Fiorino ABC-1234', idVeiculo: '12', retirada: '05/06/2021', hora_final: '08:07', kminicial: '10500' };
 const fiorino = { EMPRESA: 7, COD_VEICULO: 12, NOME: 'Fiorino ABC-1234' };
 const strada = { EMPRESA: 7, COD_VEICULO: 13, NOME: 'Strada DEF-5678' };
 const before: VeiculosState = { loading: true, abastecimento: blank, veiculos: [strada] };

@@ -1,11 +1,12 @@
 // Slice `veiculos`: the vehicle usage record in progress and the vehicle list.
 import { actionCreator } from './actionCreator';
 import { sliceReducer } from './sliceReducer';
-import type { Fields, LoadPayload, VehicleUsage } from './types';
+import type { VehicleLogEntry } from '../domain/records';
+import type { Fields, LoadPayload } from './types';
 
 export interface VeiculosState {
   loading: boolean;
-  abastecimento: VehicleUsage;
+  abastecimento: VehicleLogEntry;
   veiculos: Fields[];
 }
 
@@ -37,13 +38,13 @@ export const veiculosReducer = sliceReducer<VeiculosState>(veiculosInitial, {
   LOAD_VEICULO_LISTA: (state, { payload }) => ({ ...state, loading: (payload as LoadPayload).load }),
   ADD_VEICULO_VEICULO: (state, action) => ({
     ...state,
-    abastecimento: action.payload as VehicleUsage,
+    abastecimento: action.payload as VehicleLogEntry,
     veiculos: action.paylod_veiculos as Fields[],
     loading: false,
   }),
   ADD2_VEICULO_VEICULO: (state, { payload }) => ({
     ...state,
-    abastecimento: payload as VehicleUsage,
+    abastecimento: payload as VehicleLogEntry,
     loading: false,
   }),
   ADD3_VEICULO_VEICULO: (state, action) => ({

@@ -1,8 +1,8 @@
 import { frozenCopy } from './deepFreeze';
-import type { VisitEntry, WorkOrder } from './types';
+import type { Fields } from './types';
 import { visitasInitial, visitasReducer, type VisitasState } from './visitas';
 
-const coleta = (id: number, extra: VisitEntry = {}): VisitEntry => ({
+const coleta = (id: number, extra: Fields = {}): Fields => ({
   id,
   codigo: `PI-0${id % 10}`,
   numero: id % 10,
@@ -16,7 +16,7 @@ const coleta = (id: number, extra: VisitEntry = {}): VisitEntry => ({
   foto: 'data:image/jpeg;base64,AAA',
   ...extra,
 });
-const ocorrencia = (id: number, detalhe: string): VisitEntry => ({
+const ocorrencia = (id: number, detalhe: string): Fields => ({
   id,
   detalhe,
   indicio: 'Fezes',
@@ -27,7 +27,7 @@ const ocorrencia = (id: number, detalhe: string): VisitEntry => ({
   image: 'data:image/jpeg;base64,BBB',
   criado: '05/03/2024',
 });
-const recomendacao = (id: number, data: string): VisitEntry => ({
+const recomendacao = (id: number, data: string): Fields => ({
   id,
   situacao: 'Limpeza',
   local: 'Depósito',
@@ -43,7 +43,7 @@ const o2 = ocorrencia(1709600000102, 'segunda');
 const oTwin = ocorrencia(1709600000102, 'gêmea');
 const r1 = recomendacao(1709600000201, '05/03/2024');
 
-const row: WorkOrder = {
+const row: Fields = {
   EMPRESA: 7,
   CODORDEM: 15,
   NOME_RAZAO_SOCIAL: 'Padaria Sol Nascente',
@@ -59,9 +59,9 @@ const row: WorkOrder = {
   perguntas_1: 0,
   perguntas_2: 0,
 };
-const os15 = { id: '7E15', CODORDEM: 15, atendimento: false };
-const os15text = { id: '7E15', CODORDEM: '15', atendimento: false };
-const os16 = { id: '7E16', CODORDEM: 16, atendimento: false };
+const os15 = { id: '7E15', EMPRESA: 7, CODORDEM: 15, atendimento: false };
+const os15text = { id: '7E15', EMPRESA: 7, CODORDEM: '15', atendimento: false };
+const os16 = { id: '7E16', EMPRESA: 7, CODORDEM: 16, atendimento: false };
 
 const before: VisitasState = {
   ...visitasInitial,
@@ -71,7 +71,7 @@ const before: VisitasState = {
   visitaRow: row,
   pragas_list: [{ PRAGA: 'Ratazana' }],
 };
-const withRow = (changed: WorkOrder): VisitasState => ({ ...before, visitaRow: { ...row, ...changed } });
+const withRow = (changed: Fields): VisitasState => ({ ...before, visitaRow: { ...row, ...changed } });
 const cancelledAt = new Date(Date.UTC(2024, 2, 5, 14, 30));
 
 describe('slice visitas', () => {
@@ -221,10 +221,10 @@ describe('slice visitas', () => {
   describe('an id held by two entries', () => {
     const cTwin = coleta(c2.id as number, { codigo: 'PI-22', foto: 'outra' });
     const rTwin = recomendacao(r1.id as number, '06/03/2024');
-    const twinRow: WorkOrder = { ...row, coletados: [c1, c2, cTwin], ocorrencias: [o1, o2, oTwin], avisos_recomend: [r1, rTwin] };
+    const twinRow: Fields = { ...row, coletados: [c1, c2, cTwin], ocorrencias: [o1, o2, oTwin], avisos_recomend: [r1, rTwin] };
     const twins: VisitasState = { ...before, visitaRow: twinRow };
 
-    it.each<[string, unknown, WorkOrder]>([
+    it.each<[string, unknown, Fields]>([
       ['EDIT_OCORRENCIAS_VISITAS', { ...oTwin, detalhe: 'ambas' }, { ocorrencias: [o1, { ...o2, detalhe: 'ambas' }, { ...oTwin, detalhe: 'ambas' }] }],
       ['EDIT_DISPOSITIVOS_VISITAS', { ...c2, qtdpragas: '4', edit: true }, { coletados: [c1, { ...c2, qtdpragas: '4', edit: true, trocar_refil: false, troca_lampada: false }, { ...cTwin, codigo: c2.codigo, qtdpragas: '4', edit: true, trocar_refil: false, troca_lampada: false }] }],
       ['EDIT_RECOMENDACOES_VISITAS', { ...r1, detalhe: 'ambas', data: undefined }, { avisos_recomend: [{ ...r1, detalhe: 'ambas' }, { ...rTwin, detalhe: 'ambas' }] }],

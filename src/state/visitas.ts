@@ -3,13 +3,15 @@
 import { actionCreator } from './actionCreator';
 import { asRecord, listOf, mapEntries, overlay, removeEntries, takeFields } from './records';
 import { sliceReducer } from './sliceReducer';
-import type { Fields, LoadPayload, VisitEntry, WorkOrder } from './types';
+import type { EntradaVisita, WorkOrder } from '../domain/workOrder';
+import type { Fields, LoadPayload } from './types';
 
 export interface VisitasState {
   loading: boolean;
   visitasList: WorkOrder[];
   loadingVisita: boolean;
-  visitaRow: WorkOrder;
+  /** The open visit; the empty record until one is opened. */
+  visitaRow: Partial<WorkOrder>;
   produtosVisita: Fields[];
   loadingProdutosVisita: boolean;
   pragas_list: Fields[];
@@ -89,10 +91,10 @@ type EntryList = 'coletados' | 'ocorrencias' | 'avisos_recomend';
 function withVisitList(
   state: VisitasState,
   list: EntryList,
-  change: (entries: VisitEntry[]) => VisitEntry[],
+  change: (entries: EntradaVisita[]) => EntradaVisita[],
 ): VisitasState {
   const row = state.visitaRow;
-  return { ...state, visitaRow: { ...row, [list]: change(listOf<VisitEntry>(row[list])) } };
+  return { ...state, visitaRow: { ...row, [list]: change(listOf<EntradaVisita>(row[list])) } };
 }
 
 /** The day list without the orders whose `CODORDEM` equals `codOrdem` (exact: "15" is not 15). */
@@ -110,7 +112,7 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
   ON_LOAD_VISITA: (state, { payload }) => ({ ...state, loadingVisita: (payload as LoadPayload).load }),
   SHOW_VISITA: (state, { payload }) => ({
     ...state,
-    visitaRow: payload as WorkOrder,
+    visitaRow: payload as Partial<WorkOrder>,
     loadingVisita: false,
   }),
   ON_LOADING_PRODUTOS_VISITA: (state, { payload }) => ({
@@ -125,7 +127,7 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
   LOAD_PRAGAS_VISITAS: (state, { payload }) => ({ ...state, pragas_list: payload as Fields[] }),
 
   ADD_DISPOSITIVOS_VISITAS: (state, { payload }) =>
-    withVisitList(state, 'coletados', (list) => [...list, payload as VisitEntry]),
+    withVisitList(state, 'coletados', (list) => [...list, payload as EntradaVisita]),
   EDIT_DISPOSITIVOS_VISITAS: (state, { payload }) => {
     const edit = asRecord(payload);
     return withVisitList(state, 'coletados', (list) =>
@@ -141,7 +143,7 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
     withVisitList(state, 'coletados', (list) => removeEntries(list, asRecord(payload).id)),
 
   ADD_OCORRENCIAS_VISITAS: (state, { payload }) =>
-    withVisitList(state, 'ocorrencias', (list) => [...list, payload as VisitEntry]),
+    withVisitList(state, 'ocorrencias', (list) => [...list, payload as EntradaVisita]),
   EDIT_OCORRENCIAS_VISITAS: (state, { payload }) => {
     const edit = asRecord(payload);
     return withVisitList(state, 'ocorrencias', (list) =>
@@ -152,7 +154,7 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
     withVisitList(state, 'ocorrencias', (list) => removeEntries(list, asRecord(payload).id)),
 
   ADD_RECOMENDACOES_VISITAS: (state, { payload }) =>
-    withVisitList(state, 'avisos_recomend', (list) => [...list, payload as VisitEntry]),
+    withVisitList(state, 'avisos_recomend', (list) => [...list, payload as EntradaVisita]),
   EDIT_RECOMENDACOES_VISITAS: (state, { payload }) => {
     const edit = asRecord(payload);
     // The form sends no date on an edit: the entry keeps its day of creation.

@@ -18,6 +18,7 @@ import {
   type StoredDocument,
 } from '../data/db';
 import type { RootState } from '../state/rootReducer';
+import type { TransferenciaProduto } from '../domain/records';
 import type { Fields } from '../state/types';
 import { getToken } from '../auth/identity';
 import { alert, isConnected } from '../ui/services';
@@ -29,7 +30,6 @@ import {
   retirarDoEstoque,
   somarAoEstoque,
   TransferenciaRecusada,
-  type TransferenciaProduto,
 } from './transferenciaProduto';
 
 // Transfer list -----------------------------------------------------------

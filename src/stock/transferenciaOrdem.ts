@@ -9,7 +9,8 @@ import { getRow, postOrdem, postTransferenciaOS, type StoredDocument } from '../
 import { asRecord } from '../state/records';
 import { getToken } from '../auth/identity';
 import { alert, isConnected, showMsg } from '../ui/services';
-import { ordemId, type WorkOrder } from '../visit/workOrder';
+import type { TransferenciaOS } from '../domain/records';
+import { ordemId, type WorkOrder } from '../domain/workOrder';
 import { informarDesfecho } from './desfechoEnvio';
 
 export const SEM_CONEXAO = 'Você não está conectado com a internet!';
@@ -29,14 +30,6 @@ export class TransferenciaOSInvalida extends Error {
   }
 }
 
-export interface TransferenciaOS {
-  destino: Record<string, unknown> & { UID: string; NOME_VERDADEIRO?: string };
-  uid: string;
-  data: Date;
-  ordem: unknown;
-  empresa: unknown;
-  sync: boolean;
-}
 
 /** The record as dispatched, refused when it names no recipient or no order. */
 export function conferirTransferenciaOS(dados: unknown): { registro: TransferenciaOS; id: string } {

@@ -12,18 +12,17 @@ import {
   type QueryEntry,
   type StoredDocument,
   type Vehicle,
-  type VehicleLogEntry,
 } from '../data/db';
-import type { VehicleUsage } from '../state/types';
+import type { VehicleLogEntry } from '../domain/records';
 import { veiculosInitial } from '../state/veiculos';
 
 interface AddVeiculoAction {
   type: 'ADD_VEICULO';
-  dados?: VehicleUsage;
+  dados?: VehicleLogEntry;
 }
 
 /** The entry in progress after one is closed: every field of the slice, empty. */
-export function entradaVazia(): VehicleUsage {
+export function entradaVazia(): VehicleLogEntry {
   return { ...veiculosInitial.abastecimento };
 }
 

@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { Pesquisa_satisfacao } from './Pesquisa_satisfacao';
 import { Procedimentos } from './Procedimentos';
 import { renderStack } from './visitScreenTestBed';
@@ -23,7 +23,7 @@ const Checkout = () => <Text>tela Checkout</Text>;
 
 const PROCEDIMENTOS = [{ CodProcedimento: 1, Procedimento: 'Vistoriar ralos', Efetuado: 'False' }];
 
-function openSurvey(visitaRow: WorkOrder, dados: boolean) {
+function openSurvey(visitaRow: Fields, dados: boolean) {
   const bed = renderStack({ Visita, Checkout, Pesquisa_satisfacao, Procedimentos }, { visitaRow });
   act(() => bed.nav.navigate('Visita'));
   if (dados) act(() => bed.nav.dispatch({ type: 'PUSH', payload: { name: 'Checkout' } }));
@@ -66,7 +66,7 @@ describe('satisfaction survey', () => {
     ]);
   });
 
-  test.each<[string, boolean, WorkOrder, string[]]>([
+  test.each<[string, boolean, Fields, string[]]>([
     ['after the conclusion, no procedures: back to the home screen', true, { CODORDEM: 5, procedimentos: [] }, ['Drawer']],
     ['from the visit detail, no procedures: back to the detail', false, { CODORDEM: 5 }, ['Drawer', 'Visita']],
     [

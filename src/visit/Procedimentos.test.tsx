@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { Procedimentos } from './Procedimentos';
 import { ProcedimentosNaoRealizados } from './ProcedimentosNaoRealizados';
 import { ProdutosRecomendados } from './ProdutosRecomendados';
@@ -17,7 +17,7 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 
 configure({ defaultIncludeHiddenElements: true });
 
-const VISITA: WorkOrder = {
+const VISITA: Fields = {
   EMPRESA: 7,
   CODORDEM: 315,
   DISPOSITIVO: 'True',
@@ -38,7 +38,7 @@ const VISITA: WorkOrder = {
 
 const screens = { Procedimentos, ProcedimentosNaoRealizados, ProdutosRecomendados };
 
-function open(route: string, params?: object, visitaRow: WorkOrder = VISITA) {
+function open(route: string, params?: object, visitaRow: Fields = VISITA) {
   const bed = renderStack(screens, { visitaRow });
   act(() => bed.nav.navigate(route, params));
   return bed;

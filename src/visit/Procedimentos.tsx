@@ -15,7 +15,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { isSet, type HeaderParams } from '../shell/routes';
-import type { Fields, WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
@@ -37,7 +38,7 @@ export function Procedimentos() {
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const { postProcedimentosOrdem } = useActions();
 
-  const [copia, setCopia] = useState<WorkOrder>(() => visitaRow);
+  const [copia, setCopia] = useState<Partial<WorkOrder>>(() => visitaRow);
   const fechamento = isSet(params.updateProcedimentos);
   const atendimento = isSet(params.atendimento);
   const irParaOpcoes = params.irParaOpcoes;

@@ -15,7 +15,8 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { listOf } from '../state/records';
-import type { Fields, WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { alert } from '../ui/services';
 import { colors } from '../ui/theme';
 import { ItemDaLista } from './ItemDaLista';
@@ -34,7 +35,7 @@ export function ProcedimentosNaoRealizados() {
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const { postProcedimentosOrdem } = useActions();
 
-  const [visita] = useState<WorkOrder>(() => visitaRow);
+  const [visita] = useState<Partial<WorkOrder>>(() => visitaRow);
   const [texto, setTexto] = useState(() =>
     typeof visitaRow.OBS_PROCEDIMENTO === 'string' ? visitaRow.OBS_PROCEDIMENTO : '',
   );

@@ -9,13 +9,13 @@ import { setClock } from '../platform/clock';
 import { MainStack } from '../shell/MainStack';
 import type { ScreenRegistry } from '../shell/screens';
 import { rootReducer } from '../state/rootReducer';
-import type { WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
 import { Opcoes } from './Opcoes';
 import { Visita } from './Visita';
 import type { IrParaOpcoes } from './visitNavigation';
-import { comDefaultsDeVisita } from './workOrder';
+import { comDefaultsDeVisita } from '../domain/workOrder';
 
 jest.mock('../auth/authService', () => ({
   sair: jest.fn(() => Promise.resolve()),
@@ -26,7 +26,7 @@ jest.mock('../auth/authService', () => ({
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 
-const ordem = (fields: Record<string, unknown> = {}): WorkOrder =>
+const ordem = (fields: Record<string, unknown> = {}): Fields =>
   comDefaultsDeVisita({
     id: '7E42',
     EMPRESA: 7,
@@ -68,7 +68,7 @@ function Step() {
 const STEPS = ['Procedimentos', 'ProdutosRecomendados', 'Pesquisa_satisfacao', 'Transferencia_ordem', 'Cancelamento'] as const;
 const withSteps: ScreenRegistry = Object.fromEntries(STEPS.map((name) => [name, Step]));
 
-function renderVisita(visitaRow: WorkOrder, { loadingVisita = false, screens = withSteps }: { loadingVisita?: boolean; screens?: ScreenRegistry } = {}) {
+function renderVisita(visitaRow: Fields, { loadingVisita = false, screens = withSteps }: { loadingVisita?: boolean; screens?: ScreenRegistry } = {}) {
   const dispatched: UnknownAction[] = [];
   const record: Middleware = () => (next) => (action) => {
     dispatched.push(action as UnknownAction);
@@ -266,7 +266,7 @@ describe('start of service', () => {
 });
 
 describe('the steps of the visit', () => {
-  test.each<[string, WorkOrder, string | null]>([
+  test.each<[string, Fields, string | null]>([
     ['started: the options menu', { atendimento: true }, null],
     ['not started', {}, 'Ordem não iniciada'],
     ['cancelled, even when started', { atendimento: true, cancelamento: { motivo: 'Cliente ausente' } }, 'Ordem cancelada'],

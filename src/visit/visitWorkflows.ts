@@ -23,10 +23,10 @@ import {
 import { now } from '../platform/clock';
 import { asRecord, keepEqual, listOf } from '../state/records';
 import type { RootState } from '../state/rootReducer';
-import type { Fields, VisitEntry } from '../state/types';
+import type { Fields } from '../state/types';
 import { visitasCreators, visitasReducer, type VisitasState } from '../state/visitas';
 import { alert } from '../ui/services';
-import { comDefaultsDeVisita, ordemId, type WorkOrder } from './workOrder';
+import { comDefaultsDeVisita, comoOrdem, ordemId, type EntradaVisita, type WorkOrder } from '../domain/workOrder';
 
 interface DadosAction<D = unknown> {
   type: string;
@@ -51,10 +51,10 @@ interface ResincAction {
 
 // The open visit is the empty record until one is opened; the write refuses
 // it (no EMPRESA / CODORDEM) instead of storing a nameless order.
-const openVisit = (state: RootState) => state.visitas.visitaRow as WorkOrder;
+const openVisit = (state: RootState) => state.visitas.visitaRow;
 
 /** The document id of an order, or null for a record that names none (the empty record). */
-function ordemIdOuNada(visita: WorkOrder): string | null {
+function ordemIdOuNada(visita: Partial<WorkOrder>): string | null {
   try {
     return ordemId(visita);
   } catch {
@@ -64,7 +64,7 @@ function ordemIdOuNada(visita: WorkOrder): string | null {
 
 /** Writes the open visit as it stands in the store now; gives the record written. */
 function* storeOpenVisit(): SagaIterator<WorkOrder> {
-  const visita: WorkOrder = yield select(openVisit);
+  const visita: WorkOrder = comoOrdem(yield select(openVisit));
   yield call(postOrdem, visita);
   return visita;
 }
@@ -143,7 +143,7 @@ export function* get_visitas(action: MostraVisitaAction): SagaIterator {
     // Read back after this device's own write, most of it is what the open
     // visit already holds: those parts keep their identity (no row of a long
     // device list drawn again, no entry measured again).
-    const aberta: WorkOrder = yield select(openVisit);
+    const aberta: Partial<WorkOrder> = yield select(openVisit);
     const visita = row.exists && ordemIdOuNada(aberta) === String(action.id) ? keepEqual(lida, aberta) : lida;
     yield put({ type: 'SHOW_VISITA', payload: visita });
     const pragas: QueryEntry<Fields>[] = yield call(() => pragasLidas);
@@ -178,8 +178,8 @@ export function* iniciarAtendiemnto(action: DadosAction<InicioDados>): SagaItera
 
 // Entries of the visit ---------------------------------------------------
 
-export function* postDispositivos(action: DadosAction<VisitEntry[]>): SagaIterator {
-  const entries = listOf<VisitEntry>(action.dados);
+export function* postDispositivos(action: DadosAction<EntradaVisita[]>): SagaIterator {
+  const entries = listOf<EntradaVisita>(action.dados);
   yield call(
     changeThenStore,
     entries.map((entry) => ({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry })),
@@ -188,20 +188,20 @@ export function* postDispositivos(action: DadosAction<VisitEntry[]>): SagaIterat
   );
 }
 
-export function* editDispositivos(action: DadosAction<VisitEntry>): SagaIterator {
+export function* editDispositivos(action: DadosAction<EntradaVisita>): SagaIterator {
   const dados = { ...asRecord(action.dados), edit: true };
   yield call(changeThenStore, [{ type: 'EDIT_DISPOSITIVOS_VISITAS', payload: dados }], true);
 }
 
-export function* deleteDispositivos(action: DadosAction<VisitEntry>): SagaIterator {
+export function* deleteDispositivos(action: DadosAction<EntradaVisita>): SagaIterator {
   yield call(changeThenStore, [{ type: 'DELETE_DISPOSITIVOS_VISITAS', payload: action.dados }], true);
 }
 
 export function* cleanAllDispositivos(action: DadosAction<string>): SagaIterator {
   try {
     yield put({ type: 'ON_LOAD_LIST_CLEAN_ALL', payload: true });
-    const visita: WorkOrder = yield select(openVisit);
-    const doTipo = listOf<VisitEntry>(visita.coletados).filter(
+    const visita: Partial<WorkOrder> = yield select(openVisit);
+    const doTipo = listOf<EntradaVisita>(visita.coletados).filter(
       (entry) => entry.tipo_dispositivos === action.dados,
     );
     yield call(
@@ -215,33 +215,33 @@ export function* cleanAllDispositivos(action: DadosAction<string>): SagaIterator
   }
 }
 
-export function* postOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
+export function* postOcorrencias(action: DadosAction<EntradaVisita>): SagaIterator {
   yield call(changeThenStore, [{ type: 'ADD_OCORRENCIAS_VISITAS', payload: action.dados }], false);
 }
 
-export function* editOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
+export function* editOcorrencias(action: DadosAction<EntradaVisita>): SagaIterator {
   yield call(changeThenStore, [{ type: 'EDIT_OCORRENCIAS_VISITAS', payload: action.dados }], false);
 }
 
-export function* deleteOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
+export function* deleteOcorrencias(action: DadosAction<EntradaVisita>): SagaIterator {
   yield call(changeThenStore, [{ type: 'DELETE_OCORRENCIAS_VISITAS', payload: action.dados }], false);
 }
 
-export function* postRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
+export function* postRecomendacao(action: DadosAction<EntradaVisita>): SagaIterator {
   yield call(changeThenStore, [{ type: 'ADD_RECOMENDACOES_VISITAS', payload: action.dados }], false);
 }
 
-export function* editRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
+export function* editRecomendacao(action: DadosAction<EntradaVisita>): SagaIterator {
   yield call(changeThenStore, [{ type: 'EDIT_RECOMENDACOES_VISITAS', payload: action.dados }], false);
 }
 
-export function* deleteRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
+export function* deleteRecomendacao(action: DadosAction<EntradaVisita>): SagaIterator {
   yield call(changeThenStore, [{ type: 'DELETE_RECOMENDACOES_VISITAS', payload: action.dados }], false);
 }
 
 export function* resolvidoRecomendacao(action: DadosAction<Fields>): SagaIterator {
   const dados = asRecord(action.dados);
-  const visita: WorkOrder = yield select(openVisit);
+  const visita: Partial<WorkOrder> = yield select(openVisit);
   const historico = listOf<Fields>(visita.recomendacao_load).map((entry) =>
     entry.CodRecomendacao === dados.CodRecomendacao ? { ...entry, RESOLVIDO: dados.RESOLVIDO } : entry,
   );
@@ -285,7 +285,7 @@ function* stockLines(): SagaIterator<Fields[]> {
 }
 
 /** The products screen's lines: what this visit used, then the rest of the stock. */
-function produtosDaVisita(visita: WorkOrder, estoque: Fields[]): Fields[] {
+function produtosDaVisita(visita: Partial<WorkOrder>, estoque: Fields[]): Fields[] {
   const utilizacao = listOf<Fields>(visita.utilizacao);
   const lista: Fields[] = utilizacao.map((entry) => ({ ...entry }));
   for (const line of estoque) {
@@ -316,7 +316,7 @@ function produtosDaVisita(visita: WorkOrder, estoque: Fields[]): Fields[] {
 export function* getProdutosOS(): SagaIterator {
   yield put({ type: 'ON_LOADING_PRODUTOS_VISITA', payload: { load: true } });
   try {
-    const visita: WorkOrder = yield select(openVisit);
+    const visita: Partial<WorkOrder> = yield select(openVisit);
     const estoque: Fields[] = yield call(stockLines);
     yield put({ type: 'ON_LOAD_PRODUTOS_VISITA', payload: produtosDaVisita(visita, estoque) });
   } catch {
