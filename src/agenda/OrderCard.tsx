@@ -10,7 +10,7 @@ import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './ord
 
 /** What a tap hands over: the home screen decides whether the order opens. */
 export interface OrderTap {
-  id: unknown;
+  id: string | undefined;
   obs: unknown;
   SYNC: unknown;
 }

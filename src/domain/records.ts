@@ -102,7 +102,7 @@ export interface Vehicle {
 
 /** An order handed to a colleague (`transferencias_os`). */
 export interface TransferenciaOS {
-  destino: Record<string, unknown> & { UID: string; NOME_VERDADEIRO?: string };
+  destino: Employee;
   uid: string;
   data: Date;
   ordem: unknown;

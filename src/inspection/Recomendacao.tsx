@@ -50,10 +50,10 @@ export function Recomendacao() {
     const lista = listOf<EntradaVisita>(visita.avisos_recomend);
     // The change goes out as the store will apply it: a new entry at the end,
     // a changed one keeping its id and its day of creation.
-    const dados = entrada ? { ...campos, id: entrada.id } : novaRecomendacao(campos, now());
+    const dados: EntradaVisita = entrada ? { ...campos, id: entrada.id } : novaRecomendacao(campos, now());
     const depois = entrada
       ? lista.map((e) => (e.id === entrada.id ? { ...e, ...campos } : e))
-      : [...lista, dados as EntradaVisita];
+      : [...lista, dados];
     // Every recommendation needs its photo: there is no saving without it.
     if (!cabeNaOrdem({ ...visita, avisos_recomend: depois })) {
       showMsg(MSG_LANCAMENTO_NAO_CABE);

@@ -1,6 +1,10 @@
 import { frozenCopy } from './deepFreeze';
 import type { VehicleLogEntry } from '../domain/records';
-import { veiculosInitial, veiculosReducer, type VeiculosState } from './veiculos';
+import { veiculosInitial, veiculosReducer, type VeiculosState, type VeiculosResult } from './veiculos';
+
+// The cases name types and payloads as data, and feed the slice actions of
+// other types too, as the store does: each goes in as the slice's own.
+const acao = (action: { type: string; [field: string]: unknown }) => action as unknown as VeiculosResult;
 
 const blank: VehicleLogEntry = {
   veiculo: '',
@@ -21,12 +25,12 @@ const before: VeiculosState = { loading: true, abastecimento: blank, veiculos: [
 
 describe('slice veiculos', () => {
   it('starts with an empty usage record of ten texts and no vehicles', () => {
-    expect(veiculosReducer(undefined, { type: '@@INIT' })).toStrictEqual({
+    expect(veiculosReducer(undefined, acao({ type: '@@INIT' }))).toStrictEqual({
       loading: false,
       abastecimento: blank,
       veiculos: [],
     });
-    expect(veiculosInitial).toStrictEqual(veiculosReducer(undefined, { type: '@@INIT' }));
+    expect(veiculosInitial).toStrictEqual(veiculosReducer(undefined, acao({ type: '@@INIT' })));
   });
 
   // The vehicle list travels in `paylod_veiculos`, not in `payload`.
@@ -37,7 +41,7 @@ describe('slice veiculos', () => {
     ['ADD3_VEICULO_VEICULO', { payload: entry, paylod_veiculos: [fiorino] }, { veiculos: [fiorino], loading: false }],
   ])('%s with %j', (type, data, changed) => {
     const old = frozenCopy(before);
-    expect(veiculosReducer(old, { type, ...data })).toStrictEqual({ ...before, ...changed });
+    expect(veiculosReducer(old, acao({ type, ...data }))).toStrictEqual({ ...before, ...changed });
   });
 
   it('LOAD_VEICULO_LISTA switches loading on', () => {
@@ -50,6 +54,6 @@ describe('slice veiculos', () => {
 
   it.each(['LOAD_VEICULO', 'ADD_VEICULO', 'FINALIZAR_VEICULOS', 'LOAD_ESTOQUE_VISITAS'])('ignores %s', (type) => {
     const old = frozenCopy(before);
-    expect(veiculosReducer(old, { type, payload: entry })).toBe(old);
+    expect(veiculosReducer(old, acao({ type, payload: entry }))).toBe(old);
   });
 });

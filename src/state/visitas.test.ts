@@ -1,6 +1,10 @@
 import { frozenCopy } from './deepFreeze';
 import type { Fields } from './types';
-import { visitasInitial, visitasReducer, type VisitasState } from './visitas';
+import { visitasInitial, visitasReducer, type VisitasState, type VisitasResult } from './visitas';
+
+// The cases name types and payloads as data, and feed the slice actions of
+// other types too, as the store does: each goes in as the slice's own.
+const acao = (action: { type: string; [field: string]: unknown }) => action as unknown as VisitasResult;
 
 const coleta = (id: number, extra: Fields = {}): Fields => ({
   id,
@@ -76,7 +80,7 @@ const cancelledAt = new Date(Date.UTC(2024, 2, 5, 14, 30));
 
 describe('slice visitas', () => {
   it('starts with nothing loaded and the empty record as open visit', () => {
-    expect(visitasReducer(undefined, { type: '@@INIT' })).toStrictEqual({
+    expect(visitasReducer(undefined, acao({ type: '@@INIT' }))).toStrictEqual({
       loading: false,
       visitasList: [],
       loadingVisita: false,
@@ -88,7 +92,7 @@ describe('slice visitas', () => {
       estoque_list: [],
       loading_clean_all: false,
     });
-    expect(visitasInitial).toStrictEqual(visitasReducer(undefined, { type: '@@INIT' }));
+    expect(visitasInitial).toStrictEqual(visitasReducer(undefined, acao({ type: '@@INIT' })));
   });
 
   // Each case: the old state frozen, the whole new state compared.
@@ -206,13 +210,13 @@ describe('slice visitas', () => {
     ],
   ])('%s (%s)', (_title, type, payload, expected) => {
     const old = frozenCopy(before);
-    expect(visitasReducer(old, { type, payload })).toStrictEqual(expected);
+    expect(visitasReducer(old, acao({ type, payload }))).toStrictEqual(expected);
   });
 
   it('appends three device inspections of one bulk request in order', () => {
     const batch = [coleta(11), coleta(12), coleta(13)];
     const next = batch.reduce(
-      (state, entry) => visitasReducer(frozenCopy(state), { type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry }),
+      (state, entry) => visitasReducer(frozenCopy(state), acao({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry })),
       before,
     );
     expect(next.visitaRow.coletados).toStrictEqual([c1, c2, ...batch]);
@@ -232,7 +236,7 @@ describe('slice visitas', () => {
       ['DELETE_DISPOSITIVOS_VISITAS', cTwin, { coletados: [c1] }],
       ['DELETE_RECOMENDACOES_VISITAS', rTwin, { avisos_recomend: [] }],
     ])('%s changes both', (type, payload, changed) => {
-      expect(visitasReducer(frozenCopy(twins), { type, payload })).toStrictEqual({ ...twins, visitaRow: { ...twinRow, ...changed } });
+      expect(visitasReducer(frozenCopy(twins), acao({ type, payload }))).toStrictEqual({ ...twins, visitaRow: { ...twinRow, ...changed } });
     });
   });
 
@@ -241,14 +245,14 @@ describe('slice visitas', () => {
     ['ADD_OCORRENCIAS_VISITAS', o1, 'ocorrencias'],
     ['ADD_RECOMENDACOES_VISITAS', r1, 'avisos_recomend'],
   ])('%s before any visit was opened starts the list', (type, payload, list) => {
-    const next = visitasReducer(frozenCopy(visitasInitial), { type, payload });
+    const next = visitasReducer(frozenCopy(visitasInitial), acao({ type, payload }));
     expect(next).toStrictEqual({ ...visitasInitial, visitaRow: { [list]: [payload] } });
   });
 
   it.each(['DELETE_DISPOSITIVOS_VISITAS', 'EDIT_OCORRENCIAS_VISITAS', 'DELETE_RECOMENDACOES_VISITAS'])(
     '%s on a visit without that list leaves an empty list',
     (type) => {
-      const next = visitasReducer(frozenCopy(visitasInitial), { type, payload: c1 });
+      const next = visitasReducer(frozenCopy(visitasInitial), acao({ type, payload: c1 }));
       expect(Object.values(next.visitaRow)).toStrictEqual([[]]);
     },
   );
@@ -263,7 +267,7 @@ describe('slice visitas', () => {
     'ignores %s',
     (type) => {
       const old = frozenCopy(before);
-      expect(visitasReducer(old, { type, payload: { CODORDEM: 15, load: false } })).toBe(old);
+      expect(visitasReducer(old, acao({ type, payload: { CODORDEM: 15, load: false } }))).toBe(old);
     },
   );
 });

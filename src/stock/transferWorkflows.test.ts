@@ -74,7 +74,8 @@ async function send(...dados: Fields[]) {
   const from = w.states.length;
   for (const d of dados) {
     desfechos.push(aguardarDesfecho(d));
-    w.store.dispatch(transferenciasCreators.sendTransferenciaProduto(d));
+    // As loose as any caller may send it: the workflow checks the record.
+    w.store.dispatch(transferenciasCreators.sendTransferenciaProduto(d as TransferenciaProduto));
   }
   const reloads = () => {
     let count = 0;

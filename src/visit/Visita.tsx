@@ -68,7 +68,7 @@ function Item({ title, hint, onPress, children }: { title: string; hint: string;
 export function Visita() {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
-  const params = (route.params ?? {}) as { id?: unknown };
+  const params = (route.params ?? {}) as { id?: string };
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const loadingVisita = useAppSelector((s) => s.visitas.loadingVisita);
   // The reload after each change made on the screens above (a device edit
