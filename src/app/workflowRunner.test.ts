@@ -94,9 +94,8 @@ describe('binding rule: the newest run of a type wins', () => {
     ]);
   });
 
-  it('binds only entries that name a worker', async () => {
+  it('starts nothing for a type the table lacks', async () => {
     const { store, log, task } = setup((log, gates) => [
-      { type: 'UNBOUND', workflow: 'notWrittenYet' },
       { type: 'GO', workflow: 'go', worker: waitingWorkflow('go', log, gates) },
     ]);
     store.dispatch({ type: 'UNBOUND', n: '1' });
