@@ -69,7 +69,8 @@ export interface CheckOut {
   acomanhado: string;
   /** Only in the upload copy, never stored. */
   horario_final?: string;
-  data?: string;
+  /** The end of service: the moment on the device, its text in the upload copy. */
+  data?: Date | string;
 }
 
 export interface Cancelamento {
@@ -153,7 +154,8 @@ export interface WorkOrder {
   avisos_recomend?: EntradaVisita[];
   alertaComercial?: Record<string, unknown>;
   utilizacao?: UtilizacaoProduto[];
-  checkOut?: CheckOut;
+  /** Filled in steps on the device: empty when the checkout opens, then the end time and the signature. */
+  checkOut?: Partial<CheckOut>;
   cancelamento?: Cancelamento;
   perguntas_1?: number;
   perguntas_2?: number;

@@ -25,6 +25,8 @@ export type RootState = ReturnType<typeof slices>;
  */
 export const LIMPAR_ESTADO = 'LIMPAR_ESTADO';
 
+export const limparEstado = () => ({ type: LIMPAR_ESTADO }) as const;
+
 /** The result actions of every slice. */
 export type SliceAction = Parameters<typeof slices>[1];
 

@@ -2,7 +2,7 @@
 // signature and the conclusion, and the end of service put on the open visit.
 import { dateText, timeText } from '../agenda/dates';
 import { asRecord, listOf } from '../state/records';
-import type { WorkOrder } from '../domain/workOrder';
+import type { CheckOut, WorkOrder } from '../domain/workOrder';
 import type { Fields } from '../state/types';
 
 export interface CheckoutForm {
@@ -66,10 +66,10 @@ export function dadosDoCheckout(visita: Partial<WorkOrder>, form: CheckoutForm, 
  * The end of service picked, as the open visit takes it until its next write:
  * the moment itself, also in its checkout record, and its date and time texts.
  */
-export function fimDoAtendimento(visita: Partial<WorkOrder>, fim: Date): Fields {
+export function fimDoAtendimento(visita: Partial<WorkOrder>, fim: Date): Partial<WorkOrder> {
   return {
     horario_final: fim,
-    checkOut: { ...asRecord(visita.checkOut), data: fim },
+    checkOut: { ...(asRecord(visita.checkOut) as Partial<CheckOut>), data: fim },
     data_finalizacao: dateText(fim),
     horario_finalizacao: timeText(fim),
     finalizado: false,
