@@ -12,13 +12,6 @@ export interface ScheduleDay extends Fields {
   ano: number;
 }
 
-/** A result action as the slices read it: data in `payload`, vehicles in `paylod_veiculos`. */
-export interface ResultAction<T extends string = string, P = unknown> {
-  type: T;
-  payload?: P;
-  paylod_veiculos?: unknown;
-}
-
 export interface LoadPayload {
   load: boolean;
 }
