@@ -44,6 +44,11 @@ describe('slice veiculos', () => {
     expect(veiculosReducer(old, acao({ type, ...data }))).toStrictEqual({ ...before, ...changed });
   });
 
+  it('ADD2_VEICULO_VEICULO without an entry keeps the one in progress', () => {
+    const old = frozenCopy({ ...before, abastecimento: entry });
+    expect(veiculosReducer(old, { type: 'ADD2_VEICULO_VEICULO' })).toStrictEqual({ ...before, abastecimento: entry, loading: false });
+  });
+
   it('LOAD_VEICULO_LISTA switches loading on', () => {
     const old = frozenCopy(veiculosInitial);
     expect(veiculosReducer(old, { type: 'LOAD_VEICULO_LISTA', payload: { load: true } })).toStrictEqual({

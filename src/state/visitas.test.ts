@@ -249,6 +249,17 @@ describe('slice visitas', () => {
     expect(next).toStrictEqual({ ...visitasInitial, visitaRow: { [list]: [payload] } });
   });
 
+  it.each(['ADD_DISPOSITIVOS_VISITAS', 'ADD_OCORRENCIAS_VISITAS', 'ADD_RECOMENDACOES_VISITAS'])(
+    '%s without an entry adds nothing to the list',
+    (type) => {
+      const old = frozenCopy(before);
+      const next = visitasReducer(old, acao({ type }));
+      expect(next.visitaRow.coletados).toBe(old.visitaRow.coletados);
+      expect(next.visitaRow.ocorrencias).toBe(old.visitaRow.ocorrencias);
+      expect(next.visitaRow.avisos_recomend).toBe(old.visitaRow.avisos_recomend);
+    },
+  );
+
   it.each(['DELETE_DISPOSITIVOS_VISITAS', 'EDIT_OCORRENCIAS_VISITAS', 'DELETE_RECOMENDACOES_VISITAS'])(
     '%s on a visit without that list leaves an empty list',
     (type) => {
