@@ -24,6 +24,8 @@ export function refusedByTheCompiler(): void {
   // A payload of the wrong shape, and one missing.
   // @ts-expect-error load is a boolean
   visitasResults.ADD_LOAD_VISITA({ payload: { load: 'sim' } });
+  // @ts-expect-error the answers are missing
+  visitasResults.POST_PESQUISA_VISITAS();
   // @ts-expect-error the vehicle list travels in paylod_veiculos
   veiculosResults.ADD3_VEICULO_VEICULO({ payload: [] });
   // A field the work order types otherwise.

@@ -47,7 +47,7 @@ interface HomeResultFields {
   ADD_HORARIOS: { payload: ScheduleDay[] };
   ADD_HORARIOS_FULL: { payload: ScheduleDay[] };
   REMOVE_DATAMES_ATUAL: Record<never, never>;
-  ALTER_ORDENS_FECHADAS: { payload?: boolean };
+  ALTER_ORDENS_FECHADAS: { payload: boolean };
   ON_LOAD_SINCRONISMO: { payload: { load: boolean; msg: string } };
   ADD_PENDENTES: { payload: PendentesCount };
 }
@@ -70,7 +70,7 @@ const home = sliceReducer<HomeState, HomeResultFields>(homeInitial, {
     ...state,
     listHorarios: listOf<ScheduleDay>(state.listHorarios).filter((day) => day.mes === ''),
   }),
-  ALTER_ORDENS_FECHADAS: (state, { payload }) => ({ ...state, ordensFechadas: payload ?? false }),
+  ALTER_ORDENS_FECHADAS: (state, { payload }) => ({ ...state, ordensFechadas: payload }),
   ON_LOAD_SINCRONISMO: (state, { payload }) => {
     const { load, msg } = payload;
     return { ...state, sincronia: load, msgsincronia: msg };

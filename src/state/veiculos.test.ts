@@ -46,7 +46,7 @@ describe('slice veiculos', () => {
 
   it('ADD2_VEICULO_VEICULO without an entry keeps the one in progress', () => {
     const old = frozenCopy({ ...before, abastecimento: entry });
-    expect(veiculosReducer(old, { type: 'ADD2_VEICULO_VEICULO' })).toStrictEqual({ ...before, abastecimento: entry, loading: false });
+    expect(veiculosReducer(old, acao({ type: 'ADD2_VEICULO_VEICULO' }))).toStrictEqual({ ...before, abastecimento: entry, loading: false });
   });
 
   it('LOAD_VEICULO_LISTA switches loading on', () => {

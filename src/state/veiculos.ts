@@ -37,7 +37,7 @@ export const veiculosCreators = {
 interface VeiculosResultFields {
   LOAD_VEICULO_LISTA: { payload: LoadPayload };
   ADD_VEICULO_VEICULO: { payload: VehicleLogEntry; paylod_veiculos: Vehicle[] };
-  ADD2_VEICULO_VEICULO: { payload?: VehicleLogEntry };
+  ADD2_VEICULO_VEICULO: { payload: VehicleLogEntry };
   ADD3_VEICULO_VEICULO: { paylod_veiculos: Vehicle[] };
 }
 

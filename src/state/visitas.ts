@@ -97,25 +97,25 @@ interface VisitasResultFields {
   ADD_DISPOSITIVOS_VISITAS: { payload: EntradaVisita };
   /** The form's fields of the entry with that `id`. */
   EDIT_DISPOSITIVOS_VISITAS: { payload: Fields };
-  DELETE_DISPOSITIVOS_VISITAS: { payload?: EntradaVisita };
-  ADD_OCORRENCIAS_VISITAS: { payload?: EntradaVisita };
-  EDIT_OCORRENCIAS_VISITAS: { payload?: EntradaVisita };
-  DELETE_OCORRENCIAS_VISITAS: { payload?: EntradaVisita };
-  ADD_RECOMENDACOES_VISITAS: { payload?: EntradaVisita };
-  EDIT_RECOMENDACOES_VISITAS: { payload?: EntradaVisita };
-  DELETE_RECOMENDACOES_VISITAS: { payload?: EntradaVisita };
-  ADD_ALERTACOMERCIAL_VISITAS: { payload?: Fields };
+  DELETE_DISPOSITIVOS_VISITAS: { payload: EntradaVisita };
+  ADD_OCORRENCIAS_VISITAS: { payload: EntradaVisita };
+  EDIT_OCORRENCIAS_VISITAS: { payload: EntradaVisita };
+  DELETE_OCORRENCIAS_VISITAS: { payload: EntradaVisita };
+  ADD_RECOMENDACOES_VISITAS: { payload: EntradaVisita };
+  EDIT_RECOMENDACOES_VISITAS: { payload: EntradaVisita };
+  DELETE_RECOMENDACOES_VISITAS: { payload: EntradaVisita };
+  ADD_ALERTACOMERCIAL_VISITAS: { payload: Fields };
   ADD_INICIARATENDIMENTO_VISITAS: { payload: InicioDados };
-  CANCEL_ORDEM_VISITAS: { payload?: Fields };
-  POST_PESQUISA_VISITAS: { payload?: PesquisaDados };
-  POST_FINALIZAR_VISITAS: { payload?: Fields };
-  POST_ASSINAR_VISITA: { payload?: Fields };
+  CANCEL_ORDEM_VISITAS: { payload: Fields };
+  POST_PESQUISA_VISITAS: { payload: PesquisaDados };
+  POST_FINALIZAR_VISITAS: { payload: Fields };
+  POST_ASSINAR_VISITA: { payload: Fields };
   LOADING_ESTOQUE_VISITAS: { payload: LoadPayload };
   LOAD_ESTOQUE_VISITAS: { payload: Fields[] };
   ON_CLEAN_VISISTA_TRANSFER: { payload: Pick<Partial<WorkOrder>, 'CODORDEM'> };
   ON_LOAD_LIST_CLEAN_ALL: { payload: boolean };
   /** Writes every field it carries over the open visit (the procedures screens' type, and any other field). */
-  SALVAR_PROCEDIMENTOS_REALIZADOS: { payload?: Partial<WorkOrder> };
+  SALVAR_PROCEDIMENTOS_REALIZADOS: { payload: Partial<WorkOrder> };
 }
 
 export type VisitasResult = ResultAction<VisitasResultFields>;
