@@ -1,7 +1,8 @@
 // Records and stand-ins the screen tests share. The stand-ins are factories
 // for jest.mock, which hoists its factory above the imports:
 //   jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
-import type { ScheduleDay, WorkOrder } from '../src/state/types';
+import type { WorkOrder } from '../src/domain/workOrder';
+import type { Fields, ScheduleDay } from '../src/state/types';
 
 /** The identity service with a technician signed in: sign-out resolves, the sign-in notification is the test's to play. */
 export function signedInAuthService(email = 'joao@quolt.demo') {
@@ -47,8 +48,9 @@ export const scheduleDay = (dia: string, data: string, mes: string, ano: number,
 });
 
 /** An entry of the day list as load_visitas delivers it: not started, not finished, on time. */
-export const dayListOrder = (CODORDEM: number, fields: WorkOrder = {}): WorkOrder => ({
+export const dayListOrder = (CODORDEM: number, fields: Fields = {}): WorkOrder => ({
   id: `7E${CODORDEM}`,
+  EMPRESA: 7,
   CODORDEM,
   NOME_RAZAO_SOCIAL: `Cliente ${CODORDEM}`,
   HORA: '10:00:00',

@@ -7,9 +7,10 @@ import { renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from '../shell/MainStack';
 import type { ScreenRegistry } from '../shell/screens';
 import { type RootState } from '../state/rootReducer';
-import type { WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
 import { Home } from './Home';
 import { withRouteScreens } from '../../jest/routeScreens';
+import type { Fields } from '../state/types';
 
 jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
@@ -17,7 +18,6 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 // The drawer's panel is hidden from accessibility through an animated prop
 // that does not advance under jest.
 configure({ defaultIncludeHiddenElements: true });
-
 
 const HOJE = scheduleDay('HOJE', '15', 'Junho', 2021, '2021-06-15');
 const TER = scheduleDay('TER', '01', 'Junho', 2021, '2021-06-01');
@@ -203,7 +203,7 @@ describe('opening an order', () => {
 });
 
 describe('order card', () => {
-  test.each<[string, WorkOrder, string, string, 'thumb-up' | 'thumb-down']>([
+  test.each<[string, Fields, string, string, 'thumb-up' | 'thumb-down']>([
     ['on time', {}, 'Sem atraso', '#269b21', 'thumb-up'],
     ['late', { atraso: true }, 'Atrasado', '#b30a0a', 'thumb-down'],
     ['in service and late', { atendimento: true, atraso: true }, 'Em Atend.', '#0a3297', 'thumb-down'],
@@ -253,7 +253,7 @@ test.each([
 });
 
 describe('sent mark of the order card', () => {
-  test.each<[string, WorkOrder, string | null]>([
+  test.each<[string, Fields, string | null]>([
     ['open: no mark', { SYNC: false }, null],
     ['finished, not sent', { finalizado: true, SYNC: false }, 'A enviar'],
     ['finished and sent', { finalizado: true, SYNC: true }, 'Enviado'],

@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import type { WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
@@ -17,7 +17,7 @@ import { sortByHora } from './homeOrder';
 import { OrderCard, type OrderTap } from './OrderCard';
 import { colors } from '../ui/theme';
 
-const keyOf = (order: WorkOrder) => String(order.CODORDEM);
+const keyOf = (order: Partial<WorkOrder>) => String(order.CODORDEM);
 
 export function Home() {
   // The drawer's only screen: routes it opens are the main stack's.
@@ -67,7 +67,7 @@ export function Home() {
     [navigation],
   );
 
-  const renderOrder = useCallback<ListRenderItem<WorkOrder>>(
+  const renderOrder = useCallback<ListRenderItem<Partial<WorkOrder>>>(
     ({ item }) => <OrderCard item={item} onPress={openOrder} onReport={openReport} />,
     [openOrder, openReport],
   );

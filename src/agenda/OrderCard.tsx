@@ -4,14 +4,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
 import { SentMark } from '../ui/SentMark';
 import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './orderCardFormat';
 import { colors, fonts } from '../ui/theme';
 
 /** What a tap hands over: the home screen decides whether the order opens. */
 export interface OrderTap {
-  id: unknown;
+  id: string | undefined;
   obs: unknown;
   SYNC: unknown;
 }
@@ -20,7 +20,7 @@ export interface OrderTap {
 const BLANK = ' ';
 
 export interface OrderCardProps {
-  item: WorkOrder;
+  item: Partial<WorkOrder>;
   onPress: (tap: OrderTap) => void;
   /** Opens the report of a served order (by its document id); no button when not given. */
   onReport?: (id: unknown) => void;

@@ -1,5 +1,5 @@
 // Display order of the day list: by scheduled hour and minute.
-import type { WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
 
 const HOUR_MINUTE = /^\s*(\d{1,2}):(\d{2})/;
 
@@ -15,7 +15,7 @@ export function horaNumber(HORA: unknown): number {
 }
 
 /** A sorted copy; orders at the same time keep the order they were delivered in. */
-export function sortByHora<T extends WorkOrder>(list: readonly T[]): T[] {
+export function sortByHora<T extends Partial<WorkOrder>>(list: readonly T[]): T[] {
   return list
     .map((order, index) => ({ order, index, key: horaNumber(order.HORA) }))
     .sort((a, b) => a.key - b.key || a.index - b.index)

@@ -1,8 +1,8 @@
-import type { WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { addressLine, horaText, orderStatus, orderTitle } from './orderCardFormat';
 
 describe('order status, first rule that holds', () => {
-  test.each<[string, WorkOrder, string, string]>([
+  test.each<[string, Fields, string, string]>([
     ['finished beats everything', { finalizado: true, cancelamento: { motivo: 'x' }, atendimento: true, atraso: true }, 'Concluída', '#970996'],
     ['cancelled, reopened by a download', { finalizado: false, cancelamento: { status: 'Cliente ausente' }, atraso: true }, 'Cancelada', '#975b18'],
     ['in service and late', { finalizado: false, atendimento: true, atraso: true }, 'Em Atend.', '#0a3297'],
@@ -10,14 +10,14 @@ describe('order status, first rule that holds', () => {
     ['on time', { finalizado: false, atendimento: false, atraso: false }, 'Sem atraso', '#269b21'],
     ['no flags at all', {}, 'Sem atraso', '#269b21'],
     ['a null cancellation is none', { cancelamento: null, atraso: false }, 'Sem atraso', '#269b21'],
-    ['flags given as text are not true', { finalizado: 'True', atendimento: 'True', atraso: 'True' } as unknown as WorkOrder, 'Sem atraso', '#269b21'],
+    ['flags given as text are not true', { finalizado: 'True', atendimento: 'True', atraso: 'True' } as unknown as Fields, 'Sem atraso', '#269b21'],
   ])('%s', (_name, order, label, color) => {
     expect(orderStatus(order)).toEqual({ label, color });
   });
 });
 
 describe('address line', () => {
-  const full: WorkOrder = {
+  const full: Fields = {
     CEP: '01310-100',
     ENDERECO: 'Av. Paulista',
     NUMERO: '1578',
@@ -26,9 +26,9 @@ describe('address line', () => {
     CIDADE: 'São Paulo',
   };
   const without = (...fields: string[]) =>
-    Object.fromEntries(Object.entries(full).filter(([k]) => !fields.includes(k))) as WorkOrder;
+    Object.fromEntries(Object.entries(full).filter(([k]) => !fields.includes(k))) as Fields;
 
-  test.each<[string, WorkOrder, string]>([
+  test.each<[string, Fields, string]>([
     ['every piece', full, '01310-100 - Av. Paulista, Nº 1578, Bloco B - Bela Vista, São Paulo.'],
     ['no address fields at all', {}, 'SN - .'],
     ['no complement', without('CMPLEMENTO'), '01310-100 - Av. Paulista, Nº 1578 - Bela Vista, São Paulo.'],
@@ -44,14 +44,14 @@ describe('address line', () => {
 });
 
 describe('title and time', () => {
-  test.each<[WorkOrder, string]>([
+  test.each<[Fields, string]>([
     [{ CODORDEM: 315, NOME_RAZAO_SOCIAL: 'Alfa' }, '315 - Alfa'],
     [{ CODORDEM: 315 }, '315 - '],
   ])('title of %j', (order, title) => {
     expect(orderTitle(order)).toBe(title);
   });
 
-  test.each<[WorkOrder, string]>([
+  test.each<[Fields, string]>([
     [{ HORA: '08:30:00' }, '08:30:00h'],
     [{}, 'h'],
   ])('time of %j', (order, text) => {

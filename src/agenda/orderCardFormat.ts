@@ -1,5 +1,5 @@
 // What the order card shows, worked out from the day-list entry alone.
-import type { WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
 import { colors } from '../ui/themeTokens';
 
 export interface OrderStatus {
@@ -16,7 +16,7 @@ export const STATUS_COLORS = {
 } as const;
 
 /** First rule that holds wins: a cancelled order is also finished, so it reads "Concluída". */
-export function orderStatus(order: WorkOrder): OrderStatus {
+export function orderStatus(order: Partial<WorkOrder>): OrderStatus {
   if (order.finalizado === true) return { label: 'Concluída', color: STATUS_COLORS.concluida };
   if (order.cancelamento !== undefined && order.cancelamento !== null) {
     return { label: 'Cancelada', color: STATUS_COLORS.cancelada };
@@ -34,7 +34,7 @@ export function fieldText(value: unknown): string | null {
 }
 
 /** "315 - Alfa". */
-export function orderTitle(order: WorkOrder): string {
+export function orderTitle(order: Partial<WorkOrder>): string {
   return `${fieldText(order.CODORDEM) ?? ''} - ${fieldText(order.NOME_RAZAO_SOCIAL) ?? ''}`;
 }
 
@@ -43,7 +43,7 @@ export function orderTitle(order: WorkOrder): string {
  * missing pieces drop out, a missing number reads "SN", and the complement's
  * dash stays even without a complement (no address at all gives "SN - .").
  */
-export function addressLine(order: WorkOrder): string {
+export function addressLine(order: Partial<WorkOrder>): string {
   const cep = fieldText(order.CEP);
   const endereco = fieldText(order.ENDERECO);
   const numero = fieldText(order.NUMERO);
@@ -62,6 +62,6 @@ export function addressLine(order: WorkOrder): string {
 }
 
 /** The scheduled time as stored, seconds included, followed by "h". */
-export function horaText(order: WorkOrder): string {
+export function horaText(order: Partial<WorkOrder>): string {
   return `${fieldText(order.HORA) ?? ''}h`;
 }

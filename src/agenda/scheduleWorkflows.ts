@@ -5,23 +5,14 @@ import { call, put, select } from 'redux-saga/effects';
 
 import { horarios_get } from '../data/db';
 import { now } from '../platform/clock';
+import type { RequestOf } from '../state/actionCreator';
+import { homeResults, type homeCreators } from '../state/home';
 import { listOf } from '../state/records';
 import type { RootState } from '../state/rootReducer';
 import type { Fields, ScheduleDay } from '../state/types';
 import { dayKey, readDayKey, type CalendarDay } from './dates';
 
 const HOJE = 'HOJE';
-
-interface AlterarMesAction {
-  type: 'ALTERAR_MES_ANO';
-  mes?: unknown;
-  ano?: unknown;
-}
-
-interface AlterarStatusAction {
-  type: 'ALTERAR_STATUS';
-  status?: unknown;
-}
 
 function scheduleDay(date: CalendarDay, dia: string): ScheduleDay {
   return { dia, selecionado: false, data: date.dayText, mes: date.monthName, datarel: date.key, ano: date.year };
@@ -51,26 +42,26 @@ function scheduleLists(disponivel: Fields[], today: CalendarDay): { strip: Sched
 }
 
 export function* horarios(): SagaIterator {
-  yield put({ type: 'LOAD_HORARIOS', payload: { load: true } });
+  yield put(homeResults.LOAD_HORARIOS({ payload: { load: true } }));
   try {
     const stored = yield call(horarios_get);
     if (!stored.exists) {
       // Never synchronised: the lists stay as they were.
-      yield put({ type: 'LOAD_HORARIOS', payload: { load: false } });
+      yield put(homeResults.LOAD_HORARIOS({ payload: { load: false } }));
       return;
     }
     const { strip, full } = scheduleLists(listOf<Fields>(stored.data?.disponivel), readDayKey(dayKey(now())));
-    yield put({ type: 'ADD_HORARIOS', payload: strip });
-    yield put({ type: 'ADD_HORARIOS_FULL', payload: full });
+    yield put(homeResults.ADD_HORARIOS({ payload: strip }));
+    yield put(homeResults.ADD_HORARIOS_FULL({ payload: full }));
   } catch {
     // The lists stay as they were; the strip stops spinning.
-    yield put({ type: 'LOAD_HORARIOS', payload: { load: false } });
+    yield put(homeResults.LOAD_HORARIOS({ payload: { load: false } }));
   }
 }
 
-export function* alterarMes(action: AlterarMesAction): SagaIterator {
-  yield put({ type: 'LOAD_HORARIOS', payload: { load: true } });
-  yield put({ type: 'REMOVE_DATAMES_ATUAL' });
+export function* alterarMes(action: RequestOf<typeof homeCreators.alterarMesAno>): SagaIterator {
+  yield put(homeResults.LOAD_HORARIOS({ payload: { load: true } }));
+  yield put(homeResults.REMOVE_DATAMES_ATUAL());
   const hojeKey = dayKey(now());
   const full: ScheduleDay[] = yield select((state: RootState) => state.home.listHorariosFull);
   const doMes = listOf<ScheduleDay>(full).filter((day) => day.mes === action.mes && day.ano === action.ano);
@@ -78,10 +69,10 @@ export function* alterarMes(action: AlterarMesAction): SagaIterator {
     ...doMes.filter((day) => day.dia === HOJE),
     ...doMes.filter((day) => day.dia !== HOJE && day.datarel !== hojeKey),
   ];
-  yield put({ type: 'ADD_HORARIOS', payload: lista });
-  yield put({ type: 'LOAD_HORARIOS', payload: { load: false } });
+  yield put(homeResults.ADD_HORARIOS({ payload: lista }));
+  yield put(homeResults.LOAD_HORARIOS({ payload: { load: false } }));
 }
 
-export function* alterarStatusOrdens(action: AlterarStatusAction): SagaIterator {
-  yield put({ type: 'ALTER_ORDENS_FECHADAS', payload: action.status });
+export function* alterarStatusOrdens(action: RequestOf<typeof homeCreators.alterarStatus>): SagaIterator {
+  yield put(homeResults.ALTER_ORDENS_FECHADAS({ payload: action.status }));
 }

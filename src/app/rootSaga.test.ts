@@ -35,21 +35,11 @@ describe('root workflow table', () => {
     expect(new Set(tableTypes)).toEqual(creatorTypes);
   });
 
-  const bound = workflowTable.filter((e) => e.worker);
-  const unbound = workflowTable.filter((e) => !e.worker);
-
-  it.each(bound.map((e) => [e.type, e.workflow, e.worker] as const))(
+  it.each(workflowTable.map((e) => [e.type, e.workflow, e.worker] as const))(
     '%s starts %s, a generator function of that name',
     (_type, workflow, worker) => {
-      expect(worker!.name).toBe(workflow);
+      expect(worker.name).toBe(workflow);
       expect(Object.prototype.toString.call(worker)).toBe('[object GeneratorFunction]');
     },
   );
-
-  it('gives unbound entries no worker key at all', () => {
-    for (const entry of unbound) expect(Object.keys(entry)).toEqual(['type', 'workflow']);
-  });
-
-  // A visible gap: one pending item per workflow whose module is not bound yet.
-  for (const entry of unbound) test.todo(`bind ${entry.workflow} to ${entry.type}`);
 });

@@ -1,6 +1,5 @@
 // The root workflow table: each request action type and the workflow it
-// starts, in this order. A workflow joins by being added to `workflows`;
-// an entry whose workflow is not written yet stays unbound (no `worker`).
+// starts, in this order.
 import type { Saga } from 'redux-saga';
 import { all, call } from 'redux-saga/effects';
 
@@ -12,8 +11,59 @@ import { sincroniaGeral } from '../sync/sincroniaGeral';
 import { sincroniaSend } from '../sync/sincroniaSend';
 import { vigiarPendentes } from '../sync/vigiarPendentes';
 import { buscarVeiculos, finalizarVeiculo, salvarVeiculos } from '../vehicles/vehicleWorkflows';
+import type { Creators } from '../state/creators';
 import * as visit from '../visit/visitWorkflows';
 import { workflowRunner, type RunnerOptions, type WorkflowEntry } from './workflowRunner';
+
+/** Every workflow, by its own name. */
+const workflows = {
+  loadUser,
+  logar,
+  horarios,
+  sincroniaGeral,
+  sincroniaSend,
+  load_visitas: visit.load_visitas,
+  get_visitas: visit.get_visitas,
+  getProdutosOS: visit.getProdutosOS,
+  postProdutosSelecionados: visit.postProdutosSelecionados,
+  postDispositivos: visit.postDispositivos,
+  editDispositivos: visit.editDispositivos,
+  deleteDispositivos: visit.deleteDispositivos,
+  postOcorrencias: visit.postOcorrencias,
+  editOcorrencias: visit.editOcorrencias,
+  deleteOcorrencias: visit.deleteOcorrencias,
+  postRecomendacao: visit.postRecomendacao,
+  editRecomendacao: visit.editRecomendacao,
+  deleteRecomendacao: visit.deleteRecomendacao,
+  addAlertaComercial: visit.addAlertaComercial,
+  iniciarAtendiemnto: visit.iniciarAtendiemnto,
+  alterarMes,
+  alterarStatusOrdens,
+  cancelarOrdem: visit.cancelarOrdem,
+  postPergutasOrdens: visit.postPergutasOrdens,
+  postFinalizarOrdem: visit.postFinalizarOrdem,
+  loadEstoque: visit.loadEstoque,
+  postAssinarOrdem: visit.postAssinarOrdem,
+  cleanAllDispositivos: visit.cleanAllDispositivos,
+  setResincOrdem: visit.setResincOrdem,
+  resolvidoRecomendacao: visit.resolvidoRecomendacao,
+  postProcedimentosOrdem: visit.postProcedimentosOrdem,
+  load_transferenciaProduto,
+  load_funcionario,
+  sendTransferenciaProduto,
+  sendTransferenciaOS,
+  buscarVeiculos,
+  salvarVeiculos,
+  finalizarVeiculo,
+} satisfies Record<string, Saga>;
+
+
+export type WorkflowName = keyof typeof workflows;
+
+type RequestType = Creators[keyof Creators]['type'];
+
+/** A request action type (one a creator builds) and the name of the workflow it starts. */
+export type TableRow = readonly [RequestType, WorkflowName];
 
 const TABLE = [
   ['ADD_AUTH_SYNC', 'loadUser'],
@@ -55,56 +105,13 @@ const TABLE = [
   ['SET_RESINC_ORDEM', 'setResincOrdem'],
   ['RESOLVIDO_RECOMENDACAO', 'resolvidoRecomendacao'],
   ['POST_PROCEDIMENTOS_ORDEM', 'postProcedimentosOrdem'],
-] as const;
+] as const satisfies readonly TableRow[];
 
-export type WorkflowName = (typeof TABLE)[number][1];
-
-/** The workflows written so far, by name. */
-const workflows: Partial<Record<WorkflowName, Saga>> = {
-  loadUser,
-  logar,
-  horarios,
-  sincroniaGeral,
-  sincroniaSend,
-  load_visitas: visit.load_visitas,
-  get_visitas: visit.get_visitas,
-  getProdutosOS: visit.getProdutosOS,
-  postProdutosSelecionados: visit.postProdutosSelecionados,
-  postDispositivos: visit.postDispositivos,
-  editDispositivos: visit.editDispositivos,
-  deleteDispositivos: visit.deleteDispositivos,
-  postOcorrencias: visit.postOcorrencias,
-  editOcorrencias: visit.editOcorrencias,
-  deleteOcorrencias: visit.deleteOcorrencias,
-  postRecomendacao: visit.postRecomendacao,
-  editRecomendacao: visit.editRecomendacao,
-  deleteRecomendacao: visit.deleteRecomendacao,
-  addAlertaComercial: visit.addAlertaComercial,
-  iniciarAtendiemnto: visit.iniciarAtendiemnto,
-  alterarMes,
-  alterarStatusOrdens,
-  cancelarOrdem: visit.cancelarOrdem,
-  postPergutasOrdens: visit.postPergutasOrdens,
-  postFinalizarOrdem: visit.postFinalizarOrdem,
-  loadEstoque: visit.loadEstoque,
-  postAssinarOrdem: visit.postAssinarOrdem,
-  cleanAllDispositivos: visit.cleanAllDispositivos,
-  setResincOrdem: visit.setResincOrdem,
-  resolvidoRecomendacao: visit.resolvidoRecomendacao,
-  postProcedimentosOrdem: visit.postProcedimentosOrdem,
-  load_transferenciaProduto,
-  load_funcionario,
-  sendTransferenciaProduto,
-  sendTransferenciaOS,
-  buscarVeiculos,
-  salvarVeiculos,
-  finalizarVeiculo,
-};
-
-export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map(([type, workflow]) => {
-  const worker = workflows[workflow];
-  return worker ? { type, workflow, worker } : { type, workflow };
-});
+export const workflowTable: readonly WorkflowEntry<WorkflowName>[] = TABLE.map(([type, workflow]) => ({
+  type,
+  workflow,
+  worker: workflows[workflow],
+}));
 
 /** The root table (but for the types in `except`), and beside it the live count of what is still to be sent. */
 export function createRootSaga(options: RunnerOptions = {}, except: ReadonlySet<string> = new Set()) {

@@ -3,7 +3,7 @@ import type { Saga } from 'redux-saga';
 import { call, cancelled, put, select } from 'redux-saga/effects';
 
 import type { RootState } from '../state/rootReducer';
-import type { VisitEntry } from '../state/types';
+import type { Fields } from '../state/types';
 import { createAppStore } from './store';
 import type { WorkflowEntry } from './workflowRunner';
 
@@ -94,9 +94,8 @@ describe('binding rule: the newest run of a type wins', () => {
     ]);
   });
 
-  it('binds only entries that name a worker', async () => {
+  it('starts nothing for a type the table lacks', async () => {
     const { store, log, task } = setup((log, gates) => [
-      { type: 'UNBOUND', workflow: 'notWrittenYet' },
       { type: 'GO', workflow: 'go', worker: waitingWorkflow('go', log, gates) },
     ]);
     store.dispatch({ type: 'UNBOUND', n: '1' });
@@ -246,7 +245,7 @@ describe('order of dispatch', () => {
       {
         type: 'ADD_DISPOSITIVOS_VISITA',
         workflow: 'postDispositivos',
-        worker: function* (action: Action & { dados: VisitEntry[] }) {
+        worker: function* (action: Action & { dados: Fields[] }) {
           for (const entry of action.dados) {
             yield put({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry });
             const row: RootState['visitas']['visitaRow'] = yield select((s: RootState) => s.visitas.visitaRow);

@@ -11,8 +11,8 @@ export interface WorkflowEntry<Name extends string = string> {
   type: string;
   /** The workflow's own name. */
   workflow: Name;
-  /** The workflow itself; absent until its module is written. */
-  worker?: Saga;
+  /** The workflow itself. */
+  worker: Saga;
 }
 
 export type WorkflowErrorHandler = (error: unknown, entry: WorkflowEntry, action: Action) => void;
@@ -28,7 +28,7 @@ export interface RunnerOptions {
  * binding with it. Cancellation is not a failure and passes through, so the
  * workflow's own `finally` still runs.
  */
-export function guardedWorker(entry: WorkflowEntry & { worker: Saga }, onError?: WorkflowErrorHandler) {
+export function guardedWorker(entry: WorkflowEntry, onError?: WorkflowErrorHandler) {
   return function* guarded(action: Action) {
     try {
       // A change of technician ends the run: what it would still deliver
@@ -41,14 +41,9 @@ export function guardedWorker(entry: WorkflowEntry & { worker: Saga }, onError?:
   };
 }
 
-export function isBound(entry: WorkflowEntry): entry is WorkflowEntry & { worker: Saga } {
-  return typeof entry.worker === 'function';
-}
-
-/** The root saga: one takeLatest per bound entry, side by side. */
+/** The root saga: one takeLatest per entry, side by side. */
 export function workflowRunner(table: readonly WorkflowEntry[], options: RunnerOptions = {}) {
-  const bound = table.filter(isBound);
   return function* rootSaga() {
-    yield all(bound.map((entry) => takeLatest(entry.type, guardedWorker(entry, options.onError))));
+    yield all(table.map((entry) => takeLatest(entry.type, guardedWorker(entry, options.onError))));
   };
 }

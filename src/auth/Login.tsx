@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View, type TextInput as TextInputRef } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
 import type { RootState } from '../app/store';
+import { useActions } from '../app/useActions';
 import { logoNova } from '../images';
-import { authCreators } from '../state/auth';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showMsg } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
@@ -17,7 +17,7 @@ const EMPTY_FIELDS = 'Usuário ou senha em brancos, preencha e tente novamente.'
 
 /** Sign-in screen; built anew each time "login" comes, so both inputs start empty. */
 export function Login() {
-  const dispatch = useDispatch();
+  const { onLogin } = useActions();
   const loading = useSelector((state: RootState) => state.auth.loading);
   const menssage = useSelector((state: RootState) => state.auth.menssage);
   const [usuario, setUsuario] = useState('');
@@ -30,7 +30,7 @@ export function Login() {
       showMsg(EMPTY_FIELDS);
       return;
     }
-    dispatch(authCreators.onLogin(loginEmail(usuario), loginPassword(senha)));
+    onLogin(loginEmail(usuario), loginPassword(senha));
   };
 
   return (

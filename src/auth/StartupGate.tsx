@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { logoQuolt } from '../images';
-import { authCreators } from '../state/auth';
-import { LIMPAR_ESTADO } from '../state/rootReducer';
+import { useActions } from '../app/useActions';
 import { colors } from '../ui/theme';
 import { observarLogin } from './authService';
 
@@ -24,16 +22,16 @@ export function trocaDeTecnico(): (uid: string | null) => boolean {
 
 /** Shown at start-up until the identity service tells whether a technician is signed in. */
 export function StartupGate() {
-  const dispatch = useDispatch();
+  const { addAuthSync, limparEstado } = useActions();
 
   useEffect(() => {
     // Kept for the life of the process: later sign-ins and sign-outs arrive here too.
     const trocou = trocaDeTecnico();
     observarLogin((signedIn, uid) => {
-      if (trocou(signedIn ? (uid ?? '') : null)) dispatch({ type: LIMPAR_ESTADO });
-      dispatch(authCreators.addAuthSync(signedIn ? 'home' : 'login'));
+      if (trocou(signedIn ? (uid ?? '') : null)) limparEstado();
+      addAuthSync(signedIn ? 'home' : 'login');
     });
-  }, [dispatch]);
+  }, [addAuthSync, limparEstado]);
 
   return (
     <View style={styles.fill} testID="startup-gate">

@@ -4,7 +4,7 @@ import createSagaMiddleware, { type EffectMiddleware } from 'redux-saga';
 
 import { createRootSaga } from '../app/rootSaga';
 import { firebaseAuth } from '../platform/firebase';
-import { authCreators } from '../state/auth';
+import { authCreators, type AppReady } from '../state/auth';
 import { rootReducer } from '../state/rootReducer';
 import { entrar_login, observarLogin } from './authService';
 import { loginEmail, loginPassword } from './credentials';
@@ -134,7 +134,7 @@ describe('two sign-in attempts in quick succession', () => {
 });
 
 describe('loadUser', () => {
-  test.each(['home', 'login'])('ADD_AUTH_SYNC %s sets appReady to it', (text) => {
+  test.each<AppReady>(['home', 'login'])('ADD_AUTH_SYNC %s sets appReady to it', (text) => {
     const { store, results } = makeStore();
     store.dispatch(authCreators.addAuthSync(text));
     expect(results()).toEqual([{ type: 'ADD_AUTH', payload: { text } }]);

@@ -1,30 +1,21 @@
 import { call, put } from 'redux-saga/effects';
 
+import type { RequestOf } from '../state/actionCreator';
+import { authResults, type authCreators } from '../state/auth';
 import { authErrorCode, authErrorMessage } from './authErrors';
 import { entrar_login } from './authService';
 
-interface AddAuthSyncAction {
-  type: 'ADD_AUTH_SYNC';
-  text: string;
+export function* loadUser(action: RequestOf<typeof authCreators.addAuthSync>) {
+  yield put(authResults.ADD_AUTH({ payload: { text: action.text } }));
 }
 
-interface OnLoginAction {
-  type: 'ON_LOGIN';
-  usuario: string;
-  senha: string;
-}
-
-export function* loadUser(action: AddAuthSyncAction) {
-  yield put({ type: 'ADD_AUTH', payload: { text: action.text } });
-}
-
-export function* logar(action: OnLoginAction) {
-  yield put({ type: 'ADD_LOAD', payload: { load: true } });
+export function* logar(action: RequestOf<typeof authCreators.onLogin>) {
+  yield put(authResults.ADD_LOAD({ payload: { load: true } }));
   try {
     yield call(entrar_login, action.usuario, action.senha);
   } catch (error) {
-    yield put({ type: 'ERRO_AUTH', payload: { mensage: authErrorMessage(authErrorCode(error)) } });
+    yield put(authResults.ERRO_AUTH({ payload: { mensage: authErrorMessage(authErrorCode(error)) } }));
     return;
   }
-  yield put({ type: 'ADD_AUTH', payload: { text: 'home' } });
+  yield put(authResults.ADD_AUTH({ payload: { text: 'home' } }));
 }

@@ -10,7 +10,7 @@ import {
   writesReachedServer,
   type TestTechnician,
 } from '../../jest/testUtils/firebase';
-import type { WorkOrder } from '../visit/workOrder';
+import type { WorkOrder } from '../domain/workOrder';
 import {
   DocumentTooLargeError,
   getEstoque,

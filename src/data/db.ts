@@ -22,7 +22,7 @@ import {
 
 import { config } from '../config';
 import { firestore } from '../platform/firestoreDb';
-import { codOrdemNumero, ordemId, type WorkOrder } from '../visit/workOrder';
+import { codOrdemNumero, ordemId, type WorkOrder } from '../domain/workOrder';
 import { currentUid } from './currentUid';
 import {
   ownWritesDelivered,
@@ -37,21 +37,20 @@ import {
 } from './offlineFirst';
 import { timestampsToDates } from './storedValues';
 import type {
-  DocumentFields,
   Employee,
   Praga,
-  QueryEntry,
   ScheduleEntry,
   StockDocument,
   StockLine,
-  StoredDocument,
   TimeClockRecord,
   Vehicle,
   VehicleLogEntry,
-} from './storeTypes';
+} from '../domain/records';
+import type { DocumentFields, QueryEntry, StoredDocument } from './storeTypes';
 import { reportWriteRejected } from './writeRejections';
 
 export * from './storeTypes';
+export * from '../domain/records';
 export { currentUid, NotSignedInError } from './currentUid';
 export { DocumentTooLargeError, MAX_DOCUMENT_BYTES, documentSize } from './documentSize';
 export { lerQuantidade } from './lerQuantidade';

@@ -6,7 +6,7 @@ import {
   signInNewTechnician,
   writesReachedServer,
 } from '../../jest/testUtils/firebase';
-import type { WorkOrder } from '../visit/workOrder';
+import type { WorkOrder } from '../domain/workOrder';
 import { ponto_eletronico_add, postOrdem, type TimeClockRecord } from './db';
 import { fromText, recordName, refusalMessage, refusedWrites, rewriteRefused, toText, watchRefusedWrites } from './refusedWrites';
 

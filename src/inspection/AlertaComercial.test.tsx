@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import { renderRoutes } from '../../jest/screenHarness';
-import type { Fields, WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { AlertaComercial } from './AlertaComercial';
 
 // Stands in for the options menu, so that the alert screen has somewhere to go back to.
@@ -12,7 +12,7 @@ function Opcoes() {
   return <Button title="Comercial" onPress={() => navigation.navigate('AlertaComercial')} />;
 }
 
-const visita: WorkOrder = { EMPRESA: 7, CODORDEM: 990001 };
+const visita: Fields = { EMPRESA: 7, CODORDEM: 990001 };
 
 async function abrir(alertaComercial?: Fields) {
   const bed = renderRoutes({

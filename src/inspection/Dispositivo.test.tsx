@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderRoutes } from '../../jest/screenHarness';
-import type { VisitEntry, WorkOrder } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
 import { Dispositivo } from './Dispositivo';
 import { DispositivosFiltered } from './DispositivosFiltered';
+import type { Fields } from '../state/types';
 
 // The camera port: permission answered by the test, the reading view reduced to buttons that "read" a text.
 const mockPermissao = jest.fn<Promise<boolean>, [unknown]>();
@@ -22,7 +23,7 @@ jest.mock('../platform/barcodeScanner', () => ({
   },
 }));
 
-const gerada = (tipo: string, fields: Partial<VisitEntry> = {}): VisitEntry => ({
+const gerada = (tipo: string, fields: Partial<EntradaVisita> = {}): EntradaVisita => ({
   codigo: '',
   numero: '3',
   tipo_dispositivos: tipo,
@@ -36,7 +37,7 @@ const gerada = (tipo: string, fields: Partial<VisitEntry> = {}): VisitEntry => (
   ...fields,
 });
 
-const visita: WorkOrder = {
+const visita: Fields = {
   EMPRESA: 7,
   CODORDEM: 1,
   dispositivos: [
@@ -48,7 +49,7 @@ const visita: WorkOrder = {
 };
 
 // The form is opened from the entry list, so that "go back" has somewhere to go.
-async function openForm(entry: VisitEntry) {
+async function openForm(entry: EntradaVisita) {
   const bed = renderRoutes({
     screens: { DispositivosFiltered, Dispositivo },
     initial: 'DispositivosFiltered',
@@ -175,7 +176,7 @@ describe('save', () => {
     expect(edits(bed)[0].dados).toMatchObject({ tipo_dispositivos: 'PPI ISCA', medicaouv: '80%', troca_lampada: 1 });
   });
 
-  test.each<[string, Partial<VisitEntry>]>([
+  test.each<[string, Partial<EntradaVisita>]>([
     ['no type name', { tipo_dispositivos: '' }],
     ['no number', { numero: '' }],
   ])('refused with %s', async (_name, fields) => {

@@ -10,7 +10,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { abrirConfiguracoes, BarcodeReader, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import { texto } from '../state/records';
-import type { VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
 import { FieldRow, OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
@@ -55,7 +55,7 @@ function alertaCamera(text: string) {
 export function Dispositivo() {
   const navigation = useNavigation<StackNavigation<'Dispositivo'>>();
   const route = useRoute<StackRoute<'Dispositivo'>>();
-  const [entrada] = useState<VisitEntry>(() => route.params?.dados ?? {});
+  const [entrada] = useState(() => (route.params?.dados ?? {}) as EntradaVisita);
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const pragas = useAppSelector((s) => s.visitas.pragas_list);
   const { editDispositivosVisita, deleteDispositivosVisita } = useActions();

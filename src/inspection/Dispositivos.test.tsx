@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { renderRoutes } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
-import type { VisitEntry, WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { Dispositivos } from './Dispositivos';
 import { DispositivosFiltered } from './DispositivosFiltered';
 
 const GREEN = '#cfe4c2';
 
-const entry = (id: number, tipo: string, numero: string, fields: Partial<VisitEntry> = {}): VisitEntry => ({
+const entry = (id: number, tipo: string, numero: string, fields: Partial<Fields> = {}): Fields => ({
   id,
   tipo_dispositivos: tipo,
   numero,
@@ -17,7 +17,7 @@ const entry = (id: number, tipo: string, numero: string, fields: Partial<VisitEn
   ...fields,
 });
 
-const visita = (fields: WorkOrder): WorkOrder => ({ EMPRESA: 7, CODORDEM: 1, ...fields });
+const visita = (fields: Fields): Fields => ({ EMPRESA: 7, CODORDEM: 1, ...fields });
 
 const screens = { Dispositivos, DispositivosFiltered };
 
@@ -87,7 +87,7 @@ describe('device entry list', () => {
     { TIPODISPOSITIVOS: 'ZERO', QTDDIDPOSITIVOS: 0 },
   ];
 
-  const open = (tipo: string, coletados: VisitEntry[], extra: Record<string, unknown> = {}) =>
+  const open = (tipo: string, coletados: Fields[], extra: Record<string, unknown> = {}) =>
     renderRoutes({
       screens,
       initial: 'DispositivosFiltered',
@@ -107,7 +107,7 @@ describe('device entry list', () => {
     const { actions: requests, store } = open('PPC', [entry(1, 'AL', '1')]);
     await act(async () => fireEvent.press(await screen.findByText('Gerar')));
     const [add] = requests('ADD_DISPOSITIVOS_VISITA');
-    const dados = add.dados as VisitEntry[];
+    const dados = add.dados as Fields[];
     expect(dados.map((e) => [e.tipo_dispositivos, e.numero, e.monitoramento])).toEqual([
       ['PPC', '1', 'SEM CONSUMO'],
       ['PPC', '2', 'SEM CONSUMO'],

@@ -9,8 +9,8 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { BarcodeReader, pedirPermissaoCamera } from '../platform/barcodeScanner';
 import { now } from '../platform/clock';
+import type { EntradaVisita } from '../domain/workOrder';
 import type { StackNavigation, StackRoute } from '../shell/routes';
-import type { VisitEntry } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
@@ -19,8 +19,8 @@ import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTip
 import { rowStyles } from './Dispositivos';
 
 interface LinhaProps {
-  item: VisitEntry;
-  abrir: (item: VisitEntry) => void;
+  item: EntradaVisita;
+  abrir: (item: EntradaVisita) => void;
 }
 
 // One row per entry; an entry the store did not change keeps its identity,
@@ -91,12 +91,12 @@ export function DispositivosFiltered() {
     alert(
       'Atenção!',
       'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?',
-      [{ text: 'NÃO' }, { text: 'SIM', onPress: () => cleanAllDispositivos(tipo) }],
+      [{ text: 'NÃO' }, { text: 'SIM', onPress: () => cleanAllDispositivos(tipo as string) }],
       { cancelable: false },
     );
 
-  const abrir = useCallback((item: VisitEntry) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
-  const renderItem = useCallback(({ item }: { item: VisitEntry }) => <Linha item={item} abrir={abrir} />, [abrir]);
+  const abrir = useCallback((item: EntradaVisita) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
+  const renderItem = useCallback(({ item }: { item: EntradaVisita }) => <Linha item={item} abrir={abrir} />, [abrir]);
 
   if (lendo) {
     return (

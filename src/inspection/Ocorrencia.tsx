@@ -10,7 +10,8 @@ import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import { asRecord, listOf, texto } from '../state/records';
-import type { Fields, VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { FotoSheet } from '../ui/FotoSheet';
 import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
@@ -30,9 +31,9 @@ import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanho
 const ALTURA_FOTO = 300;
 
 /** The entry the form was opened with, or null for a new one. */
-function entradaDada(params: StackRoute<'Ocorrencia'>['params'] | undefined): VisitEntry | null {
+function entradaDada(params: StackRoute<'Ocorrencia'>['params'] | undefined): EntradaVisita | null {
   const dados = asRecord(params).dados;
-  return dados !== null && typeof dados === 'object' ? (dados as VisitEntry) : null;
+  return dados !== null && typeof dados === 'object' ? (dados as EntradaVisita) : null;
 }
 
 export function Ocorrencia() {
@@ -63,8 +64,8 @@ export function Ocorrencia() {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
-    const lista = listOf<VisitEntry>(visita.ocorrencias);
-    const dados: VisitEntry = { ...campos, id: entrada ? entrada.id : idDaEntrada(now()) };
+    const lista = listOf<EntradaVisita>(visita.ocorrencias);
+    const dados: EntradaVisita = { ...campos, id: entrada ? entrada.id : idDaEntrada(now()) };
     const depois = (com: CamposOcorrencia) =>
       entrada
         ? lista.map((item) => (item.id === entrada.id ? { ...item, ...com } : item))

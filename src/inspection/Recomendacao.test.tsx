@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRoutes } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import { pegarFoto } from '../platform/photoPicker';
-import type { VisitEntry, WorkOrder } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
 import { Recomendacao } from './Recomendacao';
 import { Recomendacoes } from './Recomendacoes';
 import { MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
+import type { Fields } from '../state/types';
 
 jest.mock('../platform/photoPicker', () => ({ pegarFoto: jest.fn() }));
 const pegar = pegarFoto as jest.MockedFunction<typeof pegarFoto>;
@@ -14,7 +15,7 @@ const pegar = pegarFoto as jest.MockedFunction<typeof pegarFoto>;
 const FOTO = 'data:image/jpeg;base64,QUJD';
 const NOVA_FOTO = 'data:image/png;base64,WFla';
 
-const RALO: VisitEntry = {
+const RALO: EntradaVisita = {
   id: 1767225600.5,
   situacao: 'Vazamento',
   local: 'Banheiro',
@@ -23,10 +24,10 @@ const RALO: VisitEntry = {
   data: '01/01/2026',
 };
 
-const visita: WorkOrder = { EMPRESA: 7, CODORDEM: 990003 };
+const visita: Fields = { EMPRESA: 7, CODORDEM: 990003 };
 
 // The form is opened from the list, as the technician does, so that it has somewhere to go back to.
-async function abrirLista(avisos: VisitEntry[] = [RALO], extra: Partial<WorkOrder> = {}) {
+async function abrirLista(avisos: EntradaVisita[] = [RALO], extra: Partial<Fields> = {}) {
   const bed = renderRoutes({
     screens: { Recomendacoes, Recomendacao },
     initial: 'Recomendacoes',
@@ -36,14 +37,14 @@ async function abrirLista(avisos: VisitEntry[] = [RALO], extra: Partial<WorkOrde
   return bed;
 }
 
-async function abrirNova(avisos: VisitEntry[] = [], extra: Partial<WorkOrder> = {}) {
+async function abrirNova(avisos: EntradaVisita[] = [], extra: Partial<Fields> = {}) {
   const bed = await abrirLista(avisos, extra);
   fireEvent.press(screen.getByText('adicionar'));
   await screen.findByText('Situação *');
   return bed;
 }
 
-async function abrirEntrada(entrada: VisitEntry) {
+async function abrirEntrada(entrada: EntradaVisita) {
   const bed = await abrirLista([entrada]);
   fireEvent.press(screen.getByRole('button', { name: `${String(entrada.local)}, Situação: ${String(entrada.situacao)}` }));
   await screen.findByText('Situação *');

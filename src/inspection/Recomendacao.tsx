@@ -10,7 +10,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
 import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import { listOf, texto } from '../state/records';
-import type { VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
 import { FotoSheet } from '../ui/FotoSheet';
 import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
@@ -20,9 +20,9 @@ import { useOnce } from '../ui/useOnce';
 import { novaRecomendacao, recomendacaoCompleta, SITUACOES, type CamposRecomendacao } from './recomendacoesForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE } from './tamanhoOrdem';
 
-function entradaDe(params: StackRoute<'Recomendacao'>['params'] | undefined): VisitEntry | null {
+function entradaDe(params: StackRoute<'Recomendacao'>['params'] | undefined): EntradaVisita | null {
   const dados = params?.dados;
-  return isSet(dados) && typeof dados === 'object' ? (dados as VisitEntry) : null;
+  return isSet(dados) && typeof dados === 'object' ? (dados as EntradaVisita) : null;
 }
 
 export function Recomendacao() {
@@ -47,13 +47,13 @@ export function Recomendacao() {
       showMsg('Preencha todos os campos obrigatórios.');
       return;
     }
-    const lista = listOf<VisitEntry>(visita.avisos_recomend);
+    const lista = listOf<EntradaVisita>(visita.avisos_recomend);
     // The change goes out as the store will apply it: a new entry at the end,
     // a changed one keeping its id and its day of creation.
-    const dados = entrada ? { ...campos, id: entrada.id } : novaRecomendacao(campos, now());
+    const dados: EntradaVisita = entrada ? { ...campos, id: entrada.id } : novaRecomendacao(campos, now());
     const depois = entrada
       ? lista.map((e) => (e.id === entrada.id ? { ...e, ...campos } : e))
-      : [...lista, dados as VisitEntry];
+      : [...lista, dados];
     // Every recommendation needs its photo: there is no saving without it.
     if (!cabeNaOrdem({ ...visita, avisos_recomend: depois })) {
       showMsg(MSG_LANCAMENTO_NAO_CABE);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Button, Text } from 'react-native';
 
 import { renderRoutes } from '../../jest/screenHarness';
-import type { Fields, VisitEntry, WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { Recomendacoes } from './Recomendacoes';
 
 function Opcoes() {
@@ -21,7 +21,7 @@ function Recomendacao() {
   );
 }
 
-const RALO: VisitEntry = {
+const RALO: Fields = {
   id: 1767225600.5,
   situacao: 'Vazamento',
   local: 'Banheiro',
@@ -41,7 +41,7 @@ const historico = (RESOLVIDO: unknown, fields: Fields = {}): Fields => ({
   ...fields,
 });
 
-async function abrir(visita: Partial<WorkOrder>) {
+async function abrir(visita: Partial<Fields>) {
   const bed = renderRoutes({
     screens: { Opcoes, Recomendacoes, Recomendacao },
     initial: 'Opcoes',
@@ -77,7 +77,7 @@ describe('recommendations list', () => {
     expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacao');
   });
 
-  test.each<[string, Partial<WorkOrder>]>([
+  test.each<[string, Partial<Fields>]>([
     ['no lists', {}],
     ['empty lists', { avisos_recomend: [], recomendacao_load: [] }],
   ])('with %s both tabs say so', async (_name, visita) => {

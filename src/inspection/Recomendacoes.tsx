@@ -10,7 +10,8 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { StackNavigation } from '../shell/routes';
 import { asRecord, listOf, texto } from '../state/records';
-import type { Fields, VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
@@ -69,7 +70,7 @@ export function Recomendacoes() {
   const { resolvidoRecomendacao } = useActions();
   const [index, setIndex] = useState(0);
 
-  const lancamentos = listOf<VisitEntry>(visita.avisos_recomend);
+  const lancamentos = listOf<EntradaVisita>(visita.avisos_recomend);
   const historico = listOf<unknown>(visita.recomendacao_load).filter(eRegistro);
 
   const adicionar = useCallback(() => {

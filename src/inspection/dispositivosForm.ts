@@ -1,5 +1,6 @@
 // Device groups of a site and the inspection entries recorded for them.
-import type { Fields, VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { idDaEntrada } from './idDaEntrada';
 import { colors } from '../ui/themeTokens';
 
@@ -16,17 +17,17 @@ export function gruposDe(visita: Fields): Grupo[] {
   return Array.isArray(visita.dispositivos) ? (visita.dispositivos as Grupo[]) : [];
 }
 
-export function coletadosDe(visita: Fields): VisitEntry[] {
-  return Array.isArray(visita.coletados) ? (visita.coletados as VisitEntry[]) : [];
+export function coletadosDe(visita: Fields): EntradaVisita[] {
+  return Array.isArray(visita.coletados) ? (visita.coletados as EntradaVisita[]) : [];
 }
 
 /** Entries of one device type, exact comparison, in stored order. */
-export function doTipo(coletados: VisitEntry[], tipo: unknown): VisitEntry[] {
+export function doTipo(coletados: EntradaVisita[], tipo: unknown): EntradaVisita[] {
   return coletados.filter((entry) => entry.tipo_dispositivos === tipo);
 }
 
 /** Whether at least one entry of the type was saved from the form. */
-export function tipoTrabalhado(coletados: VisitEntry[], tipo: unknown): boolean {
+export function tipoTrabalhado(coletados: EntradaVisita[], tipo: unknown): boolean {
   return doTipo(coletados, tipo).some((entry) => entry.edit === true);
 }
 
@@ -46,11 +47,11 @@ export function quantidade(value: unknown): number {
 export function gerarColetados(
   grupos: Grupo[],
   tipo: Grupo['TIPODISPOSITIVOS'],
-  existentes: VisitEntry[],
+  existentes: EntradaVisita[],
   clock: () => Date,
-): VisitEntry[] {
+): EntradaVisita[] {
   const usados = new Set<unknown>(existentes.map((entry) => entry.id));
-  const novos: VisitEntry[] = [];
+  const novos: EntradaVisita[] = [];
   for (const grupo of grupos) {
     if (grupo.TIPODISPOSITIVOS !== tipo) continue;
     const total = quantidade(grupo.QTDDIDPOSITIVOS);

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native';
 import { renderRoutes } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import { pegarFoto } from '../platform/photoPicker';
-import type { Fields, VisitEntry, WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { Ocorrencia } from './Ocorrencia';
 import { Ocorrencias } from './Ocorrencias';
 import { MSG_LANCAMENTO_NAO_CABE, MSG_ORDEM_CHEIA } from './tamanhoOrdem';
@@ -24,7 +24,7 @@ const FOTO_A = 'data:image/jpeg;base64,QUFB';
 const FOTO_B = 'data:image/jpeg;base64,QkJC';
 const PRAGAS: Fields[] = [{ PRAGA: 'Rato' }, { PRAGA: 'barata' }, { PRAGA: 'Aranha' }];
 
-const rato: VisitEntry = {
+const rato: Fields = {
   origem: 'Inspeção',
   local: 'Cozinha',
   detalhe: 'Atrás do fogão',
@@ -34,9 +34,9 @@ const rato: VisitEntry = {
   image: FOTO_A,
   id: 1_766_000_000.5,
 };
-const barata: VisitEntry = { ...rato, origem: 'Formulário', local: 'Depósito', praga: 'barata', image: '', id: 1_766_000_100 };
+const barata: Fields = { ...rato, origem: 'Formulário', local: 'Depósito', praga: 'barata', image: '', id: 1_766_000_100 };
 
-async function abrir(visita: Partial<WorkOrder> = {}) {
+async function abrir(visita: Partial<Fields> = {}) {
   const bed = renderRoutes({
     screens: { Opcoes, Ocorrencias, Ocorrencia },
     initial: 'Opcoes',
@@ -185,7 +185,7 @@ describe('occurrence list', () => {
 });
 
 describe('occurrence form', () => {
-  async function novo(visita: Partial<WorkOrder> = {}) {
+  async function novo(visita: Partial<Fields> = {}) {
     const bed = await abrir(visita);
     await act(async () => fireEvent.press(header('adicionar')));
     await screen.findByText('Origem *');
@@ -328,7 +328,7 @@ describe('occurrence form', () => {
     ['a changed occurrence in a full order', true, 1_048_576, MSG_LANCAMENTO_NAO_CABE],
   ])('%s whose photo would not fit the order is refused with the message and kept', async (_name, mudar, outras, mensagem) => {
     // Other entries already hold almost all of the document.
-    const cheia: VisitEntry = { ...barata, id: 5, image: `data:image/jpeg;base64,${'A'.repeat(outras)}` };
+    const cheia: Fields = { ...barata, id: 5, image: `data:image/jpeg;base64,${'A'.repeat(outras)}` };
     const grande = `data:image/jpeg;base64,${'B'.repeat(60_000)}`;
     const bed = mudar ? await abrir({ ocorrencias: [cheia, rato] }) : await novo({ ocorrencias: [cheia] });
     if (mudar) {

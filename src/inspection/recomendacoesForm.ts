@@ -1,5 +1,6 @@
 // Texts and values of the recommendation screens, apart from the screens so
 // that they can be checked without drawing anything.
+import type { EntradaVisita } from '../domain/workOrder';
 import { dateText } from '../agenda/dates';
 import { texto } from '../state/records';
 import type { Fields } from '../state/types';
@@ -60,7 +61,7 @@ export interface CamposRecomendacao {
 }
 
 /** A new recommendation entry, made at `agora`, with the day of creation in local time. */
-export function novaRecomendacao(campos: CamposRecomendacao, agora: Date): Fields {
+export function novaRecomendacao(campos: CamposRecomendacao, agora: Date): EntradaVisita {
   return { ...campos, id: idDaEntrada(agora), data: dateText(agora) };
 }
 

@@ -1,5 +1,5 @@
 import { MAX_DOCUMENT_BYTES } from '../data/documentSize';
-import type { WorkOrder } from '../visit/workOrder';
+import type { WorkOrder } from '../domain/workOrder';
 import { cabeNaOrdem } from './tamanhoOrdem';
 
 const foto = (bytes: number) => `data:image/jpeg;base64,${'A'.repeat(bytes)}`;

@@ -3,8 +3,7 @@
 // the forms check the order with the new or changed entry before they send
 // it, and the visit workflows again before they change the open visit.
 import { documentSize, MAX_DOCUMENT_BYTES } from '../data/documentSize';
-import type { WorkOrder as OpenVisit } from '../state/types';
-import { codOrdemNumero, type WorkOrder } from '../visit/workOrder';
+import { codOrdemNumero, type WorkOrder } from '../domain/workOrder';
 
 /** The entry would fit without its photo. */
 export const MSG_ORDEM_CHEIA =
@@ -27,7 +26,7 @@ export function msgGeracaoNaoCabe(quantidade: number): string {
 const medidas = new WeakMap<object, number>();
 
 /** Whether the work order (the open visit as the store holds it, or a work order record) would still fit one store document. */
-export function cabeNaOrdem(visita: WorkOrder | OpenVisit): boolean {
+export function cabeNaOrdem(visita: Partial<WorkOrder>): boolean {
   // The document as the store receives it: its id from the order, the order code as a number.
   const codOrdem = codOrdemNumero(visita.CODORDEM);
   const path = `os/${String(visita.EMPRESA ?? '')}E${String(codOrdem)}`;

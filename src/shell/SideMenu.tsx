@@ -3,8 +3,8 @@ import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentPr
 import { useRef, type ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
+import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 
 import { emailLogado, sair } from '../auth/authService';
@@ -12,7 +12,6 @@ import { logoQuolt } from '../images';
 import { useInert } from '../platform/inert';
 import { appVersion } from '../platform/version';
 import type { PendentesCount } from '../state/home';
-import { visitasCreators } from '../state/visitas';
 import { registros } from '../ui/SentMark';
 import { alert } from '../ui/services';
 import type { StackNavigation } from './routes';
@@ -49,7 +48,7 @@ function sairAgora() {
 }
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
-  const dispatch = useDispatch();
+  const { sincronizarAll, sincronizarSend } = useActions();
   const email = emailLogado();
   const pendentes = useAppSelector((s) => s.home.pendentes);
   const total = totalDe(pendentes);
@@ -97,7 +96,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             icon={icon('refresh')}
             label="Sincronizar"
             onPress={() => {
-              dispatch(visitasCreators.sincronizarAll());
+              sincronizarAll();
               navigation.closeDrawer();
             }}
           />
@@ -118,7 +117,7 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
             icon={icon('send')}
             label="Enviar dados"
             onPress={() => {
-              dispatch(visitasCreators.sincronizarSend());
+              sincronizarSend();
               navigation.closeDrawer();
             }}
           />

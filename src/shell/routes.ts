@@ -6,8 +6,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { OrderTap } from '../agenda/OrderCard';
 import type { Grupo } from '../inspection/dispositivosForm';
-import type { Fields, VisitEntry } from '../state/types';
+import type { Fields } from '../state/types';
 import type { IrParaOpcoes } from '../visit/visitNavigation';
+
+/** A visit entry as a list hands it to its form: read back from the store, so the form checks it. */
+type EntradaAberta = Fields & { id?: unknown };
 
 export type HeaderKind =
   | 'none'
@@ -48,16 +51,16 @@ type FromOptions = { customADD?: HeaderAction };
  */
 export type RouteParams = {
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
-  Visita: { obs: unknown; id: unknown; dados: OrderTap; openTelefone?: HeaderAction };
+  Visita: { obs: unknown; id: string | undefined; dados: OrderTap; openTelefone?: HeaderAction };
   Opcoes: undefined;
   Produtos: (FromOptions & { toolbarAction?: HeaderAction }) | undefined;
   Dispositivos: FromOptions | undefined;
   DispositivosFiltered: { dados: Grupo['TIPODISPOSITIVOS']; customADD?: HeaderAction };
-  Dispositivo: { dados: VisitEntry; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
+  Dispositivo: { dados: EntradaAberta; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
   Ocorrencias: FromOptions | undefined;
-  Ocorrencia: { dados: VisitEntry | null; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
+  Ocorrencia: { dados: EntradaAberta | null; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
   Recomendacoes: FromOptions | undefined;
-  Recomendacao: { dados?: VisitEntry; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
+  Recomendacao: { dados?: EntradaAberta; customDelete?: HeaderAction; customPhoto?: HeaderAction; toolbarAction?: HeaderAction };
   AlertaComercial: (FromOptions & { toolbarAction?: HeaderAction }) | undefined;
   Checkout: (FromOptions & { toolbarAction?: HeaderAction }) | undefined;
   Transferencia_ordem: undefined;

@@ -7,7 +7,7 @@ import { visitasCreators } from './visitas';
 
 describe('actionCreator', () => {
   it('stores positional arguments in order under the field names', () => {
-    const onLogin = actionCreator('onLogin', ['usuario', 'senha']);
+    const onLogin = actionCreator()('onLogin', ['usuario', 'senha']);
     expect(onLogin('joao@quolt.demo', '102030abc')).toEqual({
       type: 'ON_LOGIN',
       usuario: 'joao@quolt.demo',
@@ -16,7 +16,7 @@ describe('actionCreator', () => {
   });
 
   it('leaves out the field of an argument left out, with no undefined-valued key', () => {
-    const selectDate = actionCreator('selectDate', ['data', 'finalizado']);
+    const selectDate = actionCreator()('selectDate', ['data', 'finalizado']);
     const action = selectDate('2024-03-05');
     expect(action).toStrictEqual({ type: 'SELECT_DATE', data: '2024-03-05' });
     expect(Object.keys(action)).toEqual(['type', 'data']);
@@ -24,21 +24,21 @@ describe('actionCreator', () => {
   });
 
   it('keeps falsy arguments that were given', () => {
-    const loadVisita = actionCreator('loadVisita', ['data', 'finalizado']);
+    const loadVisita = actionCreator()('loadVisita', ['data', 'finalizado']);
     expect(loadVisita('', false)).toStrictEqual({ type: 'LOAD_VISITA', data: '', finalizado: false });
     expect(loadVisita(null, 0)).toStrictEqual({ type: 'LOAD_VISITA', data: null, finalizado: 0 });
   });
 
   it('builds the type alone without fields, ignoring extra arguments', () => {
-    const sincronizarAll = actionCreator('sincronizarAll', []);
+    const sincronizarAll = actionCreator()('sincronizarAll', []);
     expect(sincronizarAll()).toStrictEqual({ type: 'SINCRONIZAR_ALL' });
-    const mostraVisita = actionCreator('mostraVisita', ['id']);
+    const mostraVisita = actionCreator()('mostraVisita', ['id']);
     // @ts-expect-error one field only
     expect(mostraVisita('7E42', 'extra')).toStrictEqual({ type: 'MOSTRA_VISITA', id: '7E42' });
   });
 
   it('returns a new record on every call', () => {
-    const addVeiculo = actionCreator('addVeiculo', ['dados']);
+    const addVeiculo = actionCreator()('addVeiculo', ['dados']);
     expect(addVeiculo({})).not.toBe(addVeiculo({}));
   });
 
@@ -54,14 +54,16 @@ describe('actionCreator', () => {
 });
 
 // Every request action creator of the catalogue: slice, name, fields, type.
+// The cases call them by name with stand-in arguments, so their argument
+// types are set aside here.
 type Group = Record<string, (...args: unknown[]) => object>;
-const groups: Record<string, Group> = {
+const groups = {
   auth: authCreators,
   home: homeCreators,
   visitas: visitasCreators,
   transferencias: transferenciasCreators,
   veiculos: veiculosCreators,
-};
+} as unknown as Record<string, Group>;
 
 const catalogue: [slice: string, name: string, fields: string[], type: string][] = [
   ['auth', 'addAuthSync', ['text'], 'ADD_AUTH_SYNC'],

@@ -1,4 +1,5 @@
-// Request action creators: positional arguments stored under named fields.
+// Request action creators: positional arguments stored under named fields,
+// each field of the type its workflow reads.
 
 type Snake<S extends string> = S extends `${infer C}${infer Rest}`
   ? `${C extends Lowercase<C> ? C : `_${C}`}${Snake<Rest>}`
@@ -7,33 +8,54 @@ type Snake<S extends string> = S extends `${infer C}${infer Rest}`
 /** Type name of a creator: "_" before every capital, then all capitals. */
 export type ActionTypeOf<N extends string> = Uppercase<Snake<N>>;
 
-export type RequestAction<T extends string = string, F extends string = string> = {
+/** A request action: its type and its fields (one given as undefined has no key). */
+export type RequestAction<T extends string = string, A extends object = Record<string, unknown>> = {
   type: T;
-} & { [K in F]?: unknown };
+} & A;
 
-export interface ActionCreator<T extends string = string, F extends readonly string[] = readonly string[]> {
-  (...args: { [I in keyof F]?: unknown }): RequestAction<T, F[number]>;
+// Every argument is required once its field has a type; a creator made
+// without field types takes any of them, or none.
+type Args<A, F extends readonly (keyof A)[]> = string extends keyof A
+  ? { [I in keyof F]?: A[F[I]] }
+  : { [I in keyof F]: A[F[I]] };
+
+export interface ActionCreator<
+  T extends string = string,
+  A extends object = Record<string, unknown>,
+  F extends readonly (keyof A & string)[] = readonly (keyof A & string)[],
+> {
+  (...args: Args<A, F>): RequestAction<T, Pick<A, F[number]>>;
   readonly type: T;
   readonly fields: F;
 }
+
+/** The request action a creator builds, as its workflow receives it. */
+export type RequestOf<C> = C extends ActionCreator<infer T, infer A, infer F> ? RequestAction<T, Pick<A, F[number]>> : never;
 
 export function actionTypeOf<N extends string>(name: N): ActionTypeOf<N> {
   return name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase() as ActionTypeOf<N>;
 }
 
-export function actionCreator<N extends string, const F extends readonly string[]>(
-  name: N,
-  fields: F,
-): ActionCreator<ActionTypeOf<N>, F> {
-  const type = actionTypeOf(name);
-  const create = (...args: unknown[]) => {
-    const action: Record<string, unknown> = { type };
-    fields.forEach((field, i) => {
-      // An argument left out leaves no key at all, so the action stays
-      // serialisable and a saved record never gets an undefined field.
-      if (args[i] !== undefined) action[field] = args[i];
-    });
-    return action as RequestAction<ActionTypeOf<N>, F[number]>;
+/**
+ * `actionCreator<{ usuario: string; senha: string }>()('onLogin', ['usuario', 'senha'])`:
+ * the field types first, then the name and the fields in argument order
+ * (two calls, so that the name and the fields are still inferred).
+ */
+export function actionCreator<A extends object = Record<string, unknown>>() {
+  return function named<N extends string, const F extends readonly (keyof A & string)[]>(
+    name: N,
+    fields: F,
+  ): ActionCreator<ActionTypeOf<N>, A, F> {
+    const type = actionTypeOf(name);
+    const create = (...args: unknown[]) => {
+      const action: Record<string, unknown> = { type };
+      fields.forEach((field, i) => {
+        // An argument left out leaves no key at all, so the action stays
+        // serialisable and a saved record never gets an undefined field.
+        if (args[i] !== undefined) action[field] = args[i];
+      });
+      return action as RequestAction<ActionTypeOf<N>, Pick<A, F[number]>>;
+    };
+    return Object.assign(create, { type, fields }) as unknown as ActionCreator<ActionTypeOf<N>, A, F>;
   };
-  return Object.assign(create, { type, fields }) as ActionCreator<ActionTypeOf<N>, F>;
 }

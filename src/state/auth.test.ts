@@ -1,16 +1,20 @@
-import { authInitial, authReducer, type AuthState } from './auth';
+import { authInitial, authReducer, type AuthState, type AuthResult } from './auth';
 import { deepFreeze } from './deepFreeze';
+
+// The cases name types and payloads as data, and feed the slice actions of
+// other types too, as the store does: each goes in as the slice's own.
+const acao = (action: { type: string; [field: string]: unknown }) => action as unknown as AuthResult;
 
 const before: AuthState = { appReady: 'login', loading: true, menssage: 'Senha inválida' };
 
 describe('slice auth', () => {
   it('starts on the start-up gate, idle, without a message', () => {
-    expect(authReducer(undefined, { type: '@@INIT' })).toStrictEqual({
+    expect(authReducer(undefined, acao({ type: '@@INIT' }))).toStrictEqual({
       appReady: 'carregando',
       loading: false,
       menssage: '',
     });
-    expect(authInitial).toStrictEqual(authReducer(undefined, { type: '@@INIT' }));
+    expect(authInitial).toStrictEqual(authReducer(undefined, acao({ type: '@@INIT' })));
   });
 
   it.each([
@@ -20,7 +24,7 @@ describe('slice auth', () => {
     ['ERRO_AUTH', { mensage: 'Usuário não encontrado' }, { appReady: 'login', loading: false, menssage: 'Usuário não encontrado' }],
   ])('%s with %j', (type, payload, expected) => {
     const old = deepFreeze({ ...before });
-    expect(authReducer(old, { type, payload })).toStrictEqual(expected);
+    expect(authReducer(old, acao({ type, payload }))).toStrictEqual(expected);
   });
 
   it('ADD_LOAD switches loading on and a successful sign-in keeps the last failure text', () => {
@@ -34,7 +38,7 @@ describe('slice auth', () => {
     'leaves the state as it is for %s',
     (type) => {
       const old = deepFreeze({ ...before });
-      expect(authReducer(old, { type, payload: { text: 'home', load: false } })).toBe(old);
+      expect(authReducer(old, acao({ type, payload: { text: 'home', load: false } }))).toBe(old);
     },
   );
 });

@@ -1,6 +1,6 @@
 // Slice `auth`: which top-level view shows, and the sign-in attempt.
 import { actionCreator } from './actionCreator';
-import { sliceReducer } from './sliceReducer';
+import { sliceReducer, type ResultAction } from './sliceReducer';
 import type { LoadPayload } from './types';
 
 export type AppReady = 'carregando' | 'login' | 'home';
@@ -18,21 +18,34 @@ export const authInitial: AuthState = {
 };
 
 export const authCreators = {
-  addAuthSync: actionCreator('addAuthSync', ['text']),
-  onLogin: actionCreator('onLogin', ['usuario', 'senha']),
+  /** `text`: the view to show ("login" or "home"). */
+  addAuthSync: actionCreator<{ text: AppReady }>()('addAuthSync', ['text']),
+  onLogin: actionCreator<{ usuario: string; senha: string }>()('onLogin', ['usuario', 'senha']),
 };
 
-export const authReducer = sliceReducer<AuthState>(authInitial, {
+/** What each result action of the slice carries. */
+interface AuthResultFields {
+  ADD_AUTH: { payload: { text: AppReady | string } };
+  ADD_LOAD: { payload: LoadPayload };
+  ERRO_AUTH: { payload: { mensage: string } };
+}
+
+export type AuthResult = ResultAction<AuthResultFields>;
+
+const auth = sliceReducer<AuthState, AuthResultFields>(authInitial, {
   ADD_AUTH: (state, { payload }) => ({
     ...state,
-    appReady: (payload as { text: string }).text,
+    appReady: payload.text,
     loading: false,
   }),
-  ADD_LOAD: (state, { payload }) => ({ ...state, loading: (payload as LoadPayload).load }),
+  ADD_LOAD: (state, { payload }) => ({ ...state, loading: payload.load }),
   // The payload spells it `mensage`, the slice `menssage`.
   ERRO_AUTH: (state, { payload }) => ({
     ...state,
-    menssage: (payload as { mensage: string }).mensage,
+    menssage: payload.mensage,
     loading: false,
   }),
 });
+
+export const authReducer = auth.reducer;
+export const authResults = auth.results;

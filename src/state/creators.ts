@@ -2,7 +2,8 @@ import { authCreators } from './auth';
 import { homeCreators } from './home';
 import { transferenciasCreators } from './transferencias';
 import { veiculosCreators } from './veiculos';
-import { visitasCreators } from './visitas';
+import { limparEstado } from './rootReducer';
+import { definirCamposVisita, definirProdutosVisita, visitasCreators } from './visitas';
 
 /** Every request action creator of the five slices, by name. */
 export const creators = {
@@ -14,3 +15,12 @@ export const creators = {
 };
 
 export type Creators = typeof creators;
+
+/**
+ * What a screen changes in the state itself, with no workflow between: the
+ * open visit's fields and the products list while they are edited, and the
+ * reset when another technician signs in.
+ */
+export const screenChanges = { definirCamposVisita, definirProdutosVisita, limparEstado };
+
+export type ScreenChanges = typeof screenChanges;

@@ -1,6 +1,10 @@
 import { deepFreeze, frozenCopy } from './deepFreeze';
-import { homeInitial, homeReducer, type HomeState } from './home';
+import { homeInitial, homeReducer, type HomeState, type HomeResult } from './home';
 import type { ScheduleDay } from './types';
+
+// The cases name types and payloads as data, and feed the slice actions of
+// other types too, as the store does: each goes in as the slice's own.
+const acao = (action: { type: string; [field: string]: unknown }) => action as unknown as HomeResult;
 
 const day = (dia: string, data: string, mes: string, datarel: string): ScheduleDay => ({
   dia,
@@ -26,7 +30,7 @@ const before: HomeState = {
 
 describe('slice home', () => {
   it('starts empty and idle', () => {
-    expect(homeReducer(undefined, { type: '@@INIT' })).toStrictEqual({
+    expect(homeReducer(undefined, acao({ type: '@@INIT' }))).toStrictEqual({
       loadHorarios: false,
       listHorarios: [],
       listHorariosFull: [],
@@ -35,7 +39,7 @@ describe('slice home', () => {
       msgsincronia: 'Sincronizando...',
       pendentes: { ordens: 0, pontos: 0, veiculos: 0 },
     });
-    expect(homeInitial).toStrictEqual(homeReducer(undefined, { type: '@@INIT' }));
+    expect(homeInitial).toStrictEqual(homeReducer(undefined, acao({ type: '@@INIT' })));
   });
 
   it.each<[string, unknown, Partial<HomeState>]>([
@@ -49,7 +53,7 @@ describe('slice home', () => {
     ['ADD_PENDENTES', { ordens: 2, pontos: 3, veiculos: 1 }, { pendentes: { ordens: 2, pontos: 3, veiculos: 1 } }],
   ])('%s with %j', (type, payload, changed) => {
     const old = frozenCopy(before);
-    expect(homeReducer(old, { type, payload })).toStrictEqual({ ...before, ...changed });
+    expect(homeReducer(old, acao({ type, payload }))).toStrictEqual({ ...before, ...changed });
   });
 
   it('REMOVE_DATAMES_ATUAL keeps only days without a month name', () => {
@@ -68,6 +72,6 @@ describe('slice home', () => {
 
   it.each(['SELECT_DATE', 'LOAD_HORARIOS_LISTA', 'ALTERAR_MES_ANO', 'ADD_LOAD'])('ignores %s', (type) => {
     const old = frozenCopy(before);
-    expect(homeReducer(old, { type, payload: { load: false } })).toBe(old);
+    expect(homeReducer(old, acao({ type, payload: { load: false } }))).toBe(old);
   });
 });

@@ -1,7 +1,8 @@
 // Reading the delivered records (every field unknown) as lists, records and
 // display text, and copy-on-write helpers for the handlers: the old record
 // and its lists are never touched; a changed list is a new list.
-import type { Fields, VisitEntry } from './types';
+import type { EntradaVisita } from '../domain/workOrder';
+import type { Fields } from './types';
 
 export function asRecord(value: unknown): Fields {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {};
@@ -42,15 +43,15 @@ export function overlay<T extends Fields>(target: T, source: Fields): T {
 
 /** Replaces every entry whose `id` equals `id` (exact equality) by `change(entry)`. */
 export function mapEntries(
-  list: VisitEntry[],
+  list: EntradaVisita[],
   id: unknown,
-  change: (entry: VisitEntry) => VisitEntry,
-): VisitEntry[] {
+  change: (entry: EntradaVisita) => EntradaVisita,
+): EntradaVisita[] {
   if (!list.some((entry) => entry.id === id)) return list;
   return list.map((entry) => (entry.id === id ? change(entry) : entry));
 }
 
-export function removeEntries(list: VisitEntry[], id: unknown): VisitEntry[] {
+export function removeEntries(list: EntradaVisita[], id: unknown): EntradaVisita[] {
   return list.filter((entry) => entry.id !== id);
 }
 

@@ -25,9 +25,16 @@ export type RootState = ReturnType<typeof slices>;
  */
 export const LIMPAR_ESTADO = 'LIMPAR_ESTADO';
 
+export const limparEstado = () => ({ type: LIMPAR_ESTADO }) as const;
+
+/** The result actions of every slice. */
+export type SliceAction = Parameters<typeof slices>[1];
+
 export function rootReducer(state: RootState | undefined, action: UnknownAction): RootState {
-  if (action.type !== LIMPAR_ESTADO || state === undefined) return slices(state, action);
-  const inicial = slices(undefined, action);
+  // The store hands every action to every slice; a slice leaves alone a type it has no handler for.
+  const result = action as SliceAction;
+  if (action.type !== LIMPAR_ESTADO || state === undefined) return slices(state, result);
+  const inicial = slices(undefined, result);
   // The unsent counts are not the technician's day but what the store holds:
   // their own follower switches them with the sign-in, and must not be undone here.
   return { ...inicial, home: { ...inicial.home, pendentes: state.home.pendentes } };

@@ -1,8 +1,12 @@
 import { frozenCopy } from './deepFreeze';
-import type { VehicleUsage } from './types';
-import { veiculosInitial, veiculosReducer, type VeiculosState } from './veiculos';
+import type { VehicleLogEntry } from '../domain/records';
+import { veiculosInitial, veiculosReducer, type VeiculosState, type VeiculosResult } from './veiculos';
 
-const blank: VehicleUsage = {
+// The cases name types and payloads as data, and feed the slice actions of
+// other types too, as the store does: each goes in as the slice's own.
+const acao = (action: { type: string; [field: string]: unknown }) => action as unknown as VeiculosResult;
+
+const blank: VehicleLogEntry = {
   veiculo: '',
   idVeiculo: '',
   retirada: '',
@@ -14,19 +18,19 @@ const blank: VehicleUsage = {
   avaria: '',
   valorabastecido: '',
 };
-const entry: VehicleUsage = { ...blank, veiculo: 'Fiorino ABC-1234', idVeiculo: '12', retirada: '05/06/2021', hora_final: '08:07', kminicial: '10500' };
+const entry: VehicleLogEntry = { ...blank, veiculo: 'Fiorino ABC-1234', idVeiculo: '12', retirada: '05/06/2021', hora_final: '08:07', kminicial: '10500' };
 const fiorino = { EMPRESA: 7, COD_VEICULO: 12, NOME: 'Fiorino ABC-1234' };
 const strada = { EMPRESA: 7, COD_VEICULO: 13, NOME: 'Strada DEF-5678' };
 const before: VeiculosState = { loading: true, abastecimento: blank, veiculos: [strada] };
 
 describe('slice veiculos', () => {
   it('starts with an empty usage record of ten texts and no vehicles', () => {
-    expect(veiculosReducer(undefined, { type: '@@INIT' })).toStrictEqual({
+    expect(veiculosReducer(undefined, acao({ type: '@@INIT' }))).toStrictEqual({
       loading: false,
       abastecimento: blank,
       veiculos: [],
     });
-    expect(veiculosInitial).toStrictEqual(veiculosReducer(undefined, { type: '@@INIT' }));
+    expect(veiculosInitial).toStrictEqual(veiculosReducer(undefined, acao({ type: '@@INIT' })));
   });
 
   // The vehicle list travels in `paylod_veiculos`, not in `payload`.
@@ -37,7 +41,12 @@ describe('slice veiculos', () => {
     ['ADD3_VEICULO_VEICULO', { payload: entry, paylod_veiculos: [fiorino] }, { veiculos: [fiorino], loading: false }],
   ])('%s with %j', (type, data, changed) => {
     const old = frozenCopy(before);
-    expect(veiculosReducer(old, { type, ...data })).toStrictEqual({ ...before, ...changed });
+    expect(veiculosReducer(old, acao({ type, ...data }))).toStrictEqual({ ...before, ...changed });
+  });
+
+  it('ADD2_VEICULO_VEICULO without an entry keeps the one in progress', () => {
+    const old = frozenCopy({ ...before, abastecimento: entry });
+    expect(veiculosReducer(old, acao({ type: 'ADD2_VEICULO_VEICULO' }))).toStrictEqual({ ...before, abastecimento: entry, loading: false });
   });
 
   it('LOAD_VEICULO_LISTA switches loading on', () => {
@@ -50,6 +59,6 @@ describe('slice veiculos', () => {
 
   it.each(['LOAD_VEICULO', 'ADD_VEICULO', 'FINALIZAR_VEICULOS', 'LOAD_ESTOQUE_VISITAS'])('ignores %s', (type) => {
     const old = frozenCopy(before);
-    expect(veiculosReducer(old, { type, payload: entry })).toBe(old);
+    expect(veiculosReducer(old, acao({ type, payload: entry }))).toBe(old);
   });
 });

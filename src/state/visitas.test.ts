@@ -1,8 +1,12 @@
 import { frozenCopy } from './deepFreeze';
-import type { VisitEntry, WorkOrder } from './types';
-import { visitasInitial, visitasReducer, type VisitasState } from './visitas';
+import type { Fields } from './types';
+import { visitasInitial, visitasReducer, type VisitasState, type VisitasResult } from './visitas';
 
-const coleta = (id: number, extra: VisitEntry = {}): VisitEntry => ({
+// The cases name types and payloads as data, and feed the slice actions of
+// other types too, as the store does: each goes in as the slice's own.
+const acao = (action: { type: string; [field: string]: unknown }) => action as unknown as VisitasResult;
+
+const coleta = (id: number, extra: Fields = {}): Fields => ({
   id,
   codigo: `PI-0${id % 10}`,
   numero: id % 10,
@@ -16,7 +20,7 @@ const coleta = (id: number, extra: VisitEntry = {}): VisitEntry => ({
   foto: 'data:image/jpeg;base64,AAA',
   ...extra,
 });
-const ocorrencia = (id: number, detalhe: string): VisitEntry => ({
+const ocorrencia = (id: number, detalhe: string): Fields => ({
   id,
   detalhe,
   indicio: 'Fezes',
@@ -27,7 +31,7 @@ const ocorrencia = (id: number, detalhe: string): VisitEntry => ({
   image: 'data:image/jpeg;base64,BBB',
   criado: '05/03/2024',
 });
-const recomendacao = (id: number, data: string): VisitEntry => ({
+const recomendacao = (id: number, data: string): Fields => ({
   id,
   situacao: 'Limpeza',
   local: 'Depósito',
@@ -43,7 +47,7 @@ const o2 = ocorrencia(1709600000102, 'segunda');
 const oTwin = ocorrencia(1709600000102, 'gêmea');
 const r1 = recomendacao(1709600000201, '05/03/2024');
 
-const row: WorkOrder = {
+const row: Fields = {
   EMPRESA: 7,
   CODORDEM: 15,
   NOME_RAZAO_SOCIAL: 'Padaria Sol Nascente',
@@ -59,9 +63,9 @@ const row: WorkOrder = {
   perguntas_1: 0,
   perguntas_2: 0,
 };
-const os15 = { id: '7E15', CODORDEM: 15, atendimento: false };
-const os15text = { id: '7E15', CODORDEM: '15', atendimento: false };
-const os16 = { id: '7E16', CODORDEM: 16, atendimento: false };
+const os15 = { id: '7E15', EMPRESA: 7, CODORDEM: 15, atendimento: false };
+const os15text = { id: '7E15', EMPRESA: 7, CODORDEM: '15', atendimento: false };
+const os16 = { id: '7E16', EMPRESA: 7, CODORDEM: 16, atendimento: false };
 
 const before: VisitasState = {
   ...visitasInitial,
@@ -71,12 +75,12 @@ const before: VisitasState = {
   visitaRow: row,
   pragas_list: [{ PRAGA: 'Ratazana' }],
 };
-const withRow = (changed: WorkOrder): VisitasState => ({ ...before, visitaRow: { ...row, ...changed } });
+const withRow = (changed: Fields): VisitasState => ({ ...before, visitaRow: { ...row, ...changed } });
 const cancelledAt = new Date(Date.UTC(2024, 2, 5, 14, 30));
 
 describe('slice visitas', () => {
   it('starts with nothing loaded and the empty record as open visit', () => {
-    expect(visitasReducer(undefined, { type: '@@INIT' })).toStrictEqual({
+    expect(visitasReducer(undefined, acao({ type: '@@INIT' }))).toStrictEqual({
       loading: false,
       visitasList: [],
       loadingVisita: false,
@@ -88,7 +92,7 @@ describe('slice visitas', () => {
       estoque_list: [],
       loading_clean_all: false,
     });
-    expect(visitasInitial).toStrictEqual(visitasReducer(undefined, { type: '@@INIT' }));
+    expect(visitasInitial).toStrictEqual(visitasReducer(undefined, acao({ type: '@@INIT' })));
   });
 
   // Each case: the old state frozen, the whole new state compared.
@@ -206,13 +210,13 @@ describe('slice visitas', () => {
     ],
   ])('%s (%s)', (_title, type, payload, expected) => {
     const old = frozenCopy(before);
-    expect(visitasReducer(old, { type, payload })).toStrictEqual(expected);
+    expect(visitasReducer(old, acao({ type, payload }))).toStrictEqual(expected);
   });
 
   it('appends three device inspections of one bulk request in order', () => {
     const batch = [coleta(11), coleta(12), coleta(13)];
     const next = batch.reduce(
-      (state, entry) => visitasReducer(frozenCopy(state), { type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry }),
+      (state, entry) => visitasReducer(frozenCopy(state), acao({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry })),
       before,
     );
     expect(next.visitaRow.coletados).toStrictEqual([c1, c2, ...batch]);
@@ -221,10 +225,10 @@ describe('slice visitas', () => {
   describe('an id held by two entries', () => {
     const cTwin = coleta(c2.id as number, { codigo: 'PI-22', foto: 'outra' });
     const rTwin = recomendacao(r1.id as number, '06/03/2024');
-    const twinRow: WorkOrder = { ...row, coletados: [c1, c2, cTwin], ocorrencias: [o1, o2, oTwin], avisos_recomend: [r1, rTwin] };
+    const twinRow: Fields = { ...row, coletados: [c1, c2, cTwin], ocorrencias: [o1, o2, oTwin], avisos_recomend: [r1, rTwin] };
     const twins: VisitasState = { ...before, visitaRow: twinRow };
 
-    it.each<[string, unknown, WorkOrder]>([
+    it.each<[string, unknown, Fields]>([
       ['EDIT_OCORRENCIAS_VISITAS', { ...oTwin, detalhe: 'ambas' }, { ocorrencias: [o1, { ...o2, detalhe: 'ambas' }, { ...oTwin, detalhe: 'ambas' }] }],
       ['EDIT_DISPOSITIVOS_VISITAS', { ...c2, qtdpragas: '4', edit: true }, { coletados: [c1, { ...c2, qtdpragas: '4', edit: true, trocar_refil: false, troca_lampada: false }, { ...cTwin, codigo: c2.codigo, qtdpragas: '4', edit: true, trocar_refil: false, troca_lampada: false }] }],
       ['EDIT_RECOMENDACOES_VISITAS', { ...r1, detalhe: 'ambas', data: undefined }, { avisos_recomend: [{ ...r1, detalhe: 'ambas' }, { ...rTwin, detalhe: 'ambas' }] }],
@@ -232,7 +236,7 @@ describe('slice visitas', () => {
       ['DELETE_DISPOSITIVOS_VISITAS', cTwin, { coletados: [c1] }],
       ['DELETE_RECOMENDACOES_VISITAS', rTwin, { avisos_recomend: [] }],
     ])('%s changes both', (type, payload, changed) => {
-      expect(visitasReducer(frozenCopy(twins), { type, payload })).toStrictEqual({ ...twins, visitaRow: { ...twinRow, ...changed } });
+      expect(visitasReducer(frozenCopy(twins), acao({ type, payload }))).toStrictEqual({ ...twins, visitaRow: { ...twinRow, ...changed } });
     });
   });
 
@@ -241,14 +245,25 @@ describe('slice visitas', () => {
     ['ADD_OCORRENCIAS_VISITAS', o1, 'ocorrencias'],
     ['ADD_RECOMENDACOES_VISITAS', r1, 'avisos_recomend'],
   ])('%s before any visit was opened starts the list', (type, payload, list) => {
-    const next = visitasReducer(frozenCopy(visitasInitial), { type, payload });
+    const next = visitasReducer(frozenCopy(visitasInitial), acao({ type, payload }));
     expect(next).toStrictEqual({ ...visitasInitial, visitaRow: { [list]: [payload] } });
   });
+
+  it.each(['ADD_DISPOSITIVOS_VISITAS', 'ADD_OCORRENCIAS_VISITAS', 'ADD_RECOMENDACOES_VISITAS'])(
+    '%s without an entry adds nothing to the list',
+    (type) => {
+      const old = frozenCopy(before);
+      const next = visitasReducer(old, acao({ type }));
+      expect(next.visitaRow.coletados).toBe(old.visitaRow.coletados);
+      expect(next.visitaRow.ocorrencias).toBe(old.visitaRow.ocorrencias);
+      expect(next.visitaRow.avisos_recomend).toBe(old.visitaRow.avisos_recomend);
+    },
+  );
 
   it.each(['DELETE_DISPOSITIVOS_VISITAS', 'EDIT_OCORRENCIAS_VISITAS', 'DELETE_RECOMENDACOES_VISITAS'])(
     '%s on a visit without that list leaves an empty list',
     (type) => {
-      const next = visitasReducer(frozenCopy(visitasInitial), { type, payload: c1 });
+      const next = visitasReducer(frozenCopy(visitasInitial), acao({ type, payload: c1 }));
       expect(Object.values(next.visitaRow)).toStrictEqual([[]]);
     },
   );
@@ -263,7 +278,7 @@ describe('slice visitas', () => {
     'ignores %s',
     (type) => {
       const old = frozenCopy(before);
-      expect(visitasReducer(old, { type, payload: { CODORDEM: 15, load: false } })).toBe(old);
+      expect(visitasReducer(old, acao({ type, payload: { CODORDEM: 15, load: false } }))).toBe(old);
     },
   );
 });

@@ -2,14 +2,16 @@
 // the products and stock lists.
 import { actionCreator } from './actionCreator';
 import { asRecord, listOf, mapEntries, overlay, removeEntries, takeFields } from './records';
-import { sliceReducer } from './sliceReducer';
-import type { Fields, LoadPayload, VisitEntry, WorkOrder } from './types';
+import { sliceReducer, type ResultAction } from './sliceReducer';
+import type { EntradaVisita, WorkOrder } from '../domain/workOrder';
+import type { Fields, LoadPayload } from './types';
 
 export interface VisitasState {
   loading: boolean;
   visitasList: WorkOrder[];
   loadingVisita: boolean;
-  visitaRow: WorkOrder;
+  /** The open visit; the empty record until one is opened. */
+  visitaRow: Partial<WorkOrder>;
   produtosVisita: Fields[];
   loadingProdutosVisita: boolean;
   pragas_list: Fields[];
@@ -31,34 +33,92 @@ export const visitasInitial: VisitasState = {
   loading_clean_all: false,
 };
 
+/** The start of service as the visit screen sends it. */
+export interface InicioDados {
+  data_iniciadoLocal?: string;
+  hora_iniciadoLocal?: string;
+  horario_inicio?: Date;
+}
+
+/** The two answers of the satisfaction survey. */
+export interface PesquisaDados {
+  perguntas_1?: number;
+  perguntas_2?: number;
+}
+
+/** A recommendation of the order's history marked resolved or not. */
+export interface ResolvidoDados extends Fields {
+  CodRecomendacao?: unknown;
+  RESOLVIDO?: unknown;
+}
+
+const dados = <D>() => actionCreator<{ dados: D }>();
+
 export const visitasCreators = {
-  loadVisita: actionCreator('loadVisita', ['data', 'finalizado']),
-  mostraVisita: actionCreator('mostraVisita', ['id']),
-  getProdutosVisita: actionCreator('getProdutosVisita', []),
-  postProdutosSelecionadoVisita: actionCreator('postProdutosSelecionadoVisita', []),
-  addDispositivosVisita: actionCreator('addDispositivosVisita', ['dados']),
-  editDispositivosVisita: actionCreator('editDispositivosVisita', ['dados']),
-  deleteDispositivosVisita: actionCreator('deleteDispositivosVisita', ['dados']),
-  addOcorrenciasVisita: actionCreator('addOcorrenciasVisita', ['dados']),
-  editOcorrenciasVisita: actionCreator('editOcorrenciasVisita', ['dados']),
-  deleteOcorrenciasVisita: actionCreator('deleteOcorrenciasVisita', ['dados']),
-  addRecomendacaoVisita: actionCreator('addRecomendacaoVisita', ['dados']),
-  editRecomendacaoVisita: actionCreator('editRecomendacaoVisita', ['dados']),
-  deleteRecomendacaoVisita: actionCreator('deleteRecomendacaoVisita', ['dados']),
-  addAlertaComercialVisita: actionCreator('addAlertaComercialVisita', ['dados']),
-  iniciarAtendimentoVisitas: actionCreator('iniciarAtendimentoVisitas', ['dados']),
-  cancelarOrdemVisita: actionCreator('cancelarOrdemVisita', ['dados']),
-  pesquisaSatisfacao: actionCreator('pesquisaSatisfacao', ['dados']),
-  finalizarVisitas: actionCreator('finalizarVisitas', ['dados']),
-  loadEstoqueLista: actionCreator('loadEstoqueLista', []),
-  sincronizarAll: actionCreator('sincronizarAll', []),
-  sincronizarSend: actionCreator('sincronizarSend', []),
-  assinarAtendimentoVisitas: actionCreator('assinarAtendimentoVisitas', ['dados']),
-  cleanAllDispositivos: actionCreator('cleanAllDispositivos', ['dados']),
-  setResincOrdem: actionCreator('setResincOrdem', ['ordem']),
-  resolvidoRecomendacao: actionCreator('resolvidoRecomendacao', ['dados']),
-  postProcedimentosOrdem: actionCreator('postProcedimentosOrdem', ['dados']),
+  loadVisita: actionCreator<{ data?: string | null; finalizado: boolean }>()('loadVisita', ['data', 'finalizado']),
+  // The route may come without an id: the visit then reads as not found.
+  mostraVisita: actionCreator<{ id: string | undefined }>()('mostraVisita', ['id']),
+  getProdutosVisita: actionCreator()('getProdutosVisita', []),
+  postProdutosSelecionadoVisita: actionCreator()('postProdutosSelecionadoVisita', []),
+  addDispositivosVisita: dados<EntradaVisita[]>()('addDispositivosVisita', ['dados']),
+  editDispositivosVisita: dados<EntradaVisita>()('editDispositivosVisita', ['dados']),
+  deleteDispositivosVisita: dados<EntradaVisita>()('deleteDispositivosVisita', ['dados']),
+  addOcorrenciasVisita: dados<EntradaVisita>()('addOcorrenciasVisita', ['dados']),
+  editOcorrenciasVisita: dados<EntradaVisita>()('editOcorrenciasVisita', ['dados']),
+  deleteOcorrenciasVisita: dados<EntradaVisita>()('deleteOcorrenciasVisita', ['dados']),
+  addRecomendacaoVisita: dados<EntradaVisita>()('addRecomendacaoVisita', ['dados']),
+  editRecomendacaoVisita: dados<EntradaVisita>()('editRecomendacaoVisita', ['dados']),
+  deleteRecomendacaoVisita: dados<EntradaVisita>()('deleteRecomendacaoVisita', ['dados']),
+  addAlertaComercialVisita: dados<Fields>()('addAlertaComercialVisita', ['dados']),
+  iniciarAtendimentoVisitas: dados<InicioDados>()('iniciarAtendimentoVisitas', ['dados']),
+  cancelarOrdemVisita: dados<Fields>()('cancelarOrdemVisita', ['dados']),
+  pesquisaSatisfacao: dados<PesquisaDados>()('pesquisaSatisfacao', ['dados']),
+  finalizarVisitas: dados<Fields>()('finalizarVisitas', ['dados']),
+  loadEstoqueLista: actionCreator()('loadEstoqueLista', []),
+  sincronizarAll: actionCreator()('sincronizarAll', []),
+  sincronizarSend: actionCreator()('sincronizarSend', []),
+  assinarAtendimentoVisitas: dados<Fields>()('assinarAtendimentoVisitas', ['dados']),
+  /** `dados`: the device type whose entries all go. */
+  cleanAllDispositivos: dados<string>()('cleanAllDispositivos', ['dados']),
+  setResincOrdem: actionCreator<{ ordem: string | undefined }>()('setResincOrdem', ['ordem']),
+  resolvidoRecomendacao: dados<ResolvidoDados>()('resolvidoRecomendacao', ['dados']),
+  postProcedimentosOrdem: dados<Partial<WorkOrder>>()('postProcedimentosOrdem', ['dados']),
 };
+
+/** What each result action of the slice carries. */
+interface VisitasResultFields {
+  ADD_LOAD_VISITA: { payload: LoadPayload };
+  ON_LOAD_LIST_VISITA: { payload: WorkOrder[] };
+  ON_LOAD_VISITA: { payload: LoadPayload };
+  SHOW_VISITA: { payload: Partial<WorkOrder> };
+  ON_LOADING_PRODUTOS_VISITA: { payload: LoadPayload };
+  ON_LOAD_PRODUTOS_VISITA: { payload: Fields[] };
+  LOAD_PRAGAS_VISITAS: { payload: Fields[] };
+  ADD_DISPOSITIVOS_VISITAS: { payload: EntradaVisita };
+  /** The form's fields of the entry with that `id`. */
+  EDIT_DISPOSITIVOS_VISITAS: { payload: Fields };
+  DELETE_DISPOSITIVOS_VISITAS: { payload: EntradaVisita };
+  ADD_OCORRENCIAS_VISITAS: { payload: EntradaVisita };
+  EDIT_OCORRENCIAS_VISITAS: { payload: EntradaVisita };
+  DELETE_OCORRENCIAS_VISITAS: { payload: EntradaVisita };
+  ADD_RECOMENDACOES_VISITAS: { payload: EntradaVisita };
+  EDIT_RECOMENDACOES_VISITAS: { payload: EntradaVisita };
+  DELETE_RECOMENDACOES_VISITAS: { payload: EntradaVisita };
+  ADD_ALERTACOMERCIAL_VISITAS: { payload: Fields };
+  ADD_INICIARATENDIMENTO_VISITAS: { payload: InicioDados };
+  CANCEL_ORDEM_VISITAS: { payload: Fields };
+  POST_PESQUISA_VISITAS: { payload: PesquisaDados };
+  POST_FINALIZAR_VISITAS: { payload: Fields };
+  POST_ASSINAR_VISITA: { payload: Fields };
+  LOADING_ESTOQUE_VISITAS: { payload: LoadPayload };
+  LOAD_ESTOQUE_VISITAS: { payload: Fields[] };
+  ON_CLEAN_VISISTA_TRANSFER: { payload: Pick<Partial<WorkOrder>, 'CODORDEM'> };
+  ON_LOAD_LIST_CLEAN_ALL: { payload: boolean };
+  /** Writes every field it carries over the open visit (the procedures screens' type, and any other field). */
+  SALVAR_PROCEDIMENTOS_REALIZADOS: { payload: Partial<WorkOrder> };
+}
+
+export type VisitasResult = ResultAction<VisitasResultFields>;
 
 const DEVICE_FIELDS = [
   'codigo',
@@ -89,10 +149,10 @@ type EntryList = 'coletados' | 'ocorrencias' | 'avisos_recomend';
 function withVisitList(
   state: VisitasState,
   list: EntryList,
-  change: (entries: VisitEntry[]) => VisitEntry[],
+  change: (entries: EntradaVisita[]) => EntradaVisita[],
 ): VisitasState {
   const row = state.visitaRow;
-  return { ...state, visitaRow: { ...row, [list]: change(listOf<VisitEntry>(row[list])) } };
+  return { ...state, visitaRow: { ...row, [list]: change(listOf<EntradaVisita>(row[list])) } };
 }
 
 /** The day list without the orders whose `CODORDEM` equals `codOrdem` (exact: "15" is not 15). */
@@ -100,32 +160,32 @@ function withoutOrder(list: WorkOrder[], codOrdem: unknown): WorkOrder[] {
   return list.filter((order) => order.CODORDEM !== codOrdem);
 }
 
-export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
-  ADD_LOAD_VISITA: (state, { payload }) => ({ ...state, loading: (payload as LoadPayload).load }),
+const visitas = sliceReducer<VisitasState, VisitasResultFields>(visitasInitial, {
+  ADD_LOAD_VISITA: (state, { payload }) => ({ ...state, loading: payload.load }),
   ON_LOAD_LIST_VISITA: (state, { payload }) => ({
     ...state,
-    visitasList: payload as WorkOrder[],
+    visitasList: payload,
     loading: false,
   }),
-  ON_LOAD_VISITA: (state, { payload }) => ({ ...state, loadingVisita: (payload as LoadPayload).load }),
+  ON_LOAD_VISITA: (state, { payload }) => ({ ...state, loadingVisita: payload.load }),
   SHOW_VISITA: (state, { payload }) => ({
     ...state,
-    visitaRow: payload as WorkOrder,
+    visitaRow: payload,
     loadingVisita: false,
   }),
   ON_LOADING_PRODUTOS_VISITA: (state, { payload }) => ({
     ...state,
-    loadingProdutosVisita: (payload as LoadPayload).load,
+    loadingProdutosVisita: payload.load,
   }),
   ON_LOAD_PRODUTOS_VISITA: (state, { payload }) => ({
     ...state,
-    produtosVisita: payload as Fields[],
+    produtosVisita: payload,
     loadingProdutosVisita: false,
   }),
-  LOAD_PRAGAS_VISITAS: (state, { payload }) => ({ ...state, pragas_list: payload as Fields[] }),
+  LOAD_PRAGAS_VISITAS: (state, { payload }) => ({ ...state, pragas_list: payload }),
 
   ADD_DISPOSITIVOS_VISITAS: (state, { payload }) =>
-    withVisitList(state, 'coletados', (list) => [...list, payload as VisitEntry]),
+    withVisitList(state, 'coletados', (list) => (payload === undefined ? list : [...list, payload])),
   EDIT_DISPOSITIVOS_VISITAS: (state, { payload }) => {
     const edit = asRecord(payload);
     return withVisitList(state, 'coletados', (list) =>
@@ -141,7 +201,7 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
     withVisitList(state, 'coletados', (list) => removeEntries(list, asRecord(payload).id)),
 
   ADD_OCORRENCIAS_VISITAS: (state, { payload }) =>
-    withVisitList(state, 'ocorrencias', (list) => [...list, payload as VisitEntry]),
+    withVisitList(state, 'ocorrencias', (list) => (payload === undefined ? list : [...list, payload])),
   EDIT_OCORRENCIAS_VISITAS: (state, { payload }) => {
     const edit = asRecord(payload);
     return withVisitList(state, 'ocorrencias', (list) =>
@@ -152,7 +212,7 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
     withVisitList(state, 'ocorrencias', (list) => removeEntries(list, asRecord(payload).id)),
 
   ADD_RECOMENDACOES_VISITAS: (state, { payload }) =>
-    withVisitList(state, 'avisos_recomend', (list) => [...list, payload as VisitEntry]),
+    withVisitList(state, 'avisos_recomend', (list) => (payload === undefined ? list : [...list, payload])),
   EDIT_RECOMENDACOES_VISITAS: (state, { payload }) => {
     const edit = asRecord(payload);
     // The form sends no date on an edit: the entry keeps its day of creation.
@@ -166,7 +226,7 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
 
   ADD_ALERTACOMERCIAL_VISITAS: (state, { payload }) => ({
     ...state,
-    visitaRow: { ...state.visitaRow, alertaComercial: payload as Fields },
+    visitaRow: { ...state.visitaRow, alertaComercial: payload },
   }),
   ADD_INICIARATENDIMENTO_VISITAS: (state, { payload }) => {
     const start = asRecord(payload);
@@ -210,20 +270,30 @@ export const visitasReducer = sliceReducer<VisitasState>(visitasInitial, {
   }),
   LOADING_ESTOQUE_VISITAS: (state, { payload }) => ({
     ...state,
-    loadingEstoque: (payload as LoadPayload).load,
+    loadingEstoque: payload.load,
   }),
   LOAD_ESTOQUE_VISITAS: (state, { payload }) => ({
     ...state,
-    estoque_list: payload as Fields[],
+    estoque_list: payload,
     loadingEstoque: false,
   }),
   ON_CLEAN_VISISTA_TRANSFER: (state, { payload }) => ({
     ...state,
     visitasList: withoutOrder(state.visitasList, asRecord(payload).CODORDEM),
   }),
-  ON_LOAD_LIST_CLEAN_ALL: (state, { payload }) => ({ ...state, loading_clean_all: payload as boolean }),
+  ON_LOAD_LIST_CLEAN_ALL: (state, { payload }) => ({ ...state, loading_clean_all: payload }),
   SALVAR_PROCEDIMENTOS_REALIZADOS: (state, { payload }) => ({
     ...state,
     visitaRow: overlay(state.visitaRow, asRecord(payload)),
   }),
 });
+
+export const visitasReducer = visitas.reducer;
+export const visitasResults = visitas.results;
+
+/** Sets fields of the open visit that no result action of their own covers. */
+export const definirCamposVisita = (fields: Partial<WorkOrder>) =>
+  visitasResults.SALVAR_PROCEDIMENTOS_REALIZADOS({ payload: fields });
+
+/** The products screen's lines as edited there, before they are saved. */
+export const definirProdutosVisita = (lista: Fields[]) => visitasResults.ON_LOAD_PRODUTOS_VISITA({ payload: lista });

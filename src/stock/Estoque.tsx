@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { lerQuantidade } from '../data/lerQuantidade';
-import type { StockLine } from '../data/storeTypes';
+import type { StockLine } from '../domain/records';
 import { texto } from '../state/records';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';

@@ -8,7 +8,7 @@ import { Button, Divider, List, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import type { Employee, StockLine } from '../data/storeTypes';
+import type { Employee, StockLine, TransferenciaProduto } from '../domain/records';
 import { now } from '../platform/clock';
 import type { StackNavigation } from '../shell/routes';
 import { texto } from '../state/records';
@@ -19,7 +19,7 @@ import { colors } from '../ui/theme';
 import { aguardarDesfecho } from './desfechoEnvio';
 import { ListaEstoque } from './Estoque';
 import { EstoqueRow } from './EstoqueRow';
-import { conferirQuantidade, type TransferenciaProduto } from './transferenciaProduto';
+import { conferirQuantidade } from './transferenciaProduto';
 
 export const PERGUNTA_CONFIRMACAO = 'Deseja realmente realizar essa tranferência, isso não poderá ser revertido.';
 

@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
-import type { Employee } from '../data/storeTypes';
+import type { Employee } from '../domain/records';
 import { now } from '../platform/clock';
 import type { StackNavigation } from '../shell/routes';
 import { texto } from '../state/records';

@@ -9,7 +9,8 @@ import { visitasCreators } from '../state/visitas';
 import { startSyncTestBed, type SyncTestBed } from '../sync/syncTestBed';
 import { attachUiHost, type UiRequest } from '../ui/uiRequests';
 import { aguardarDesfecho, type Desfecho } from './desfechoEnvio';
-import { MSG_ESTOQUE_INSUFICIENTE, type TransferenciaProduto } from './transferenciaProduto';
+import type { TransferenciaProduto } from '../domain/records';
+import { MSG_ESTOQUE_INSUFICIENTE } from './transferenciaProduto';
 import { MSG_TRANSFERENCIA_NAO_ENVIADA, MSG_TRANSFERENCIA_SEM_CONEXAO } from './transferWorkflows';
 
 // The device's network state is the one platform service a Node test cannot ask.
@@ -73,7 +74,8 @@ async function send(...dados: Fields[]) {
   const from = w.states.length;
   for (const d of dados) {
     desfechos.push(aguardarDesfecho(d));
-    w.store.dispatch(transferenciasCreators.sendTransferenciaProduto(d));
+    // As loose as any caller may send it: the workflow checks the record.
+    w.store.dispatch(transferenciasCreators.sendTransferenciaProduto(d as TransferenciaProduto));
   }
   const reloads = () => {
     let count = 0;

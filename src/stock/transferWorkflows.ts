@@ -17,7 +17,10 @@ import {
   type StockDocument,
   type StoredDocument,
 } from '../data/db';
+import type { RequestOf } from '../state/actionCreator';
 import type { RootState } from '../state/rootReducer';
+import { transferenciasCreators, transferenciasResults } from '../state/transferencias';
+import type { TransferenciaProduto } from '../domain/records';
 import type { Fields } from '../state/types';
 import { getToken } from '../auth/identity';
 import { alert, isConnected } from '../ui/services';
@@ -29,21 +32,19 @@ import {
   retirarDoEstoque,
   somarAoEstoque,
   TransferenciaRecusada,
-  type TransferenciaProduto,
 } from './transferenciaProduto';
 
 // Transfer list -----------------------------------------------------------
 
 export function* load_transferenciaProduto(): SagaIterator {
-  yield put({ type: 'ADD_LOAD_TRANSFERENCIAS', payload: { load: true } });
+  yield put(transferenciasResults.ADD_LOAD_TRANSFERENCIAS({ payload: { load: true } }));
   try {
     const docs: QueryEntry<Fields>[] = yield call(getTransferenciaProdutos);
-    yield put({
-      type: 'ADD_LOADTRANSFERENCIAS_TRANSFERENCIA',
+    yield put(transferenciasResults.ADD_LOADTRANSFERENCIAS_TRANSFERENCIA({
       payload: docs.filter((d) => d.data).map((d) => d.data),
-    });
+    }));
   } catch {
-    yield put({ type: 'ADD_LOAD_TRANSFERENCIAS', payload: { load: false } });
+    yield put(transferenciasResults.ADD_LOAD_TRANSFERENCIAS({ payload: { load: false } }));
   }
 }
 
@@ -67,12 +68,12 @@ export function listaDeColegas(registros: readonly Employee[]): Employee[] {
 }
 
 export function* load_funcionario(): SagaIterator {
-  yield put({ type: 'ADD_LOAD_FUNCIONARIOS', payload: { load: true } });
+  yield put(transferenciasResults.ADD_LOAD_FUNCIONARIOS({ payload: { load: true } }));
   try {
     const empresa = yield select(empresaDaVisita);
     const docs: QueryEntry<Employee>[] = yield call(getFuncionarios, empresa);
     const colegas = listaDeColegas(docs.filter((d) => d.data).map((d) => d.data));
-    yield put({ type: 'ADD_LOADFUNCIONARIO_TRANSFERENCIA', payload: colegas });
+    yield put(transferenciasResults.ADD_LOADFUNCIONARIO_TRANSFERENCIA({ payload: colegas }));
   } catch {
     // The recipient step keeps its loading view until it is left.
   }
@@ -185,15 +186,10 @@ function* transferirNaVez(dados: unknown): SagaIterator {
   } finally {
     liberar();
     informarDesfecho(dados, { enviado });
-    yield put({ type: 'LOAD_TRANSFERENCIAS', payload: { load: true } });
+    yield put(transferenciasCreators.loadTransferencias());
   }
 }
 
-interface SendAction {
-  type: 'SEND_TRANSFERENCIA_PRODUTO';
-  dados?: unknown;
-}
-
-export function* sendTransferenciaProduto(action: SendAction): SagaIterator {
+export function* sendTransferenciaProduto(action: RequestOf<typeof transferenciasCreators.sendTransferenciaProduto>): SagaIterator {
   yield spawn(transferirNaVez, action.dados);
 }

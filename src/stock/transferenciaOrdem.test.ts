@@ -18,6 +18,7 @@ import { documentWhen, watchedStore, type WatchedStore } from '../../jest/testUt
 import { BackofficeStore } from '../../server/backoffice/store';
 import { signUp, startBackoffice, technician, type RunningBackoffice, type TestAccount } from '../../server/backoffice/testing';
 import { config } from '../config';
+import type { Employee, TransferenciaOS } from '../domain/records';
 import { isConnected } from '../platform/network';
 import { transferenciasCreators } from '../state/transferencias';
 import { visitasCreators } from '../state/visitas';
@@ -119,8 +120,8 @@ async function dayList(day: unknown): Promise<unknown[]> {
   return s.visitas.visitasList.map((o) => o.CODORDEM);
 }
 
-const handOver = (order: Fields, destino: Fields): Fields => ({
-  destino,
+const handOver = (order: Fields, destino: Fields): TransferenciaOS => ({
+  destino: destino as Employee,
   uid: me.uid,
   data: QUANDO,
   ordem: order.CODORDEM,

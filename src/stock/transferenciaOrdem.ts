@@ -6,10 +6,14 @@ import { call, put, spawn } from 'redux-saga/effects';
 
 import { _postTransferenciaOS } from '../data/backoffice';
 import { getRow, postOrdem, postTransferenciaOS, type StoredDocument } from '../data/db';
+import type { RequestOf } from '../state/actionCreator';
 import { asRecord } from '../state/records';
+import type { transferenciasCreators } from '../state/transferencias';
+import { visitasResults } from '../state/visitas';
 import { getToken } from '../auth/identity';
 import { alert, isConnected, showMsg } from '../ui/services';
-import { ordemId, type WorkOrder } from '../visit/workOrder';
+import type { TransferenciaOS } from '../domain/records';
+import { ordemId, type WorkOrder } from '../domain/workOrder';
 import { informarDesfecho } from './desfechoEnvio';
 
 export const SEM_CONEXAO = 'Você não está conectado com a internet!';
@@ -29,14 +33,6 @@ export class TransferenciaOSInvalida extends Error {
   }
 }
 
-export interface TransferenciaOS {
-  destino: Record<string, unknown> & { UID: string; NOME_VERDADEIRO?: string };
-  uid: string;
-  data: Date;
-  ordem: unknown;
-  empresa: unknown;
-  sync: boolean;
-}
 
 /** The record as dispatched, refused when it names no recipient or no order. */
 export function conferirTransferenciaOS(dados: unknown): { registro: TransferenciaOS; id: string } {
@@ -83,7 +79,7 @@ export function* transferirOrdem(dados: unknown): SagaIterator {
     // Not awaited; a failure of this record goes unnoticed.
     yield call(postTransferenciaOS, { ...registro });
 
-    yield put({ type: 'ON_CLEAN_VISISTA_TRANSFER', payload: { CODORDEM: ordem.CODORDEM } });
+    yield put(visitasResults.ON_CLEAN_VISISTA_TRANSFER({ payload: { CODORDEM: ordem.CODORDEM } }));
     yield call(showMsg, TRANSFERIDA);
   } catch {
     yield call(avisar, enviado ? FALHA_DEPOIS_DO_ENVIO : FALHA_TRANSFERENCIA);
@@ -92,12 +88,7 @@ export function* transferirOrdem(dados: unknown): SagaIterator {
   }
 }
 
-interface SendAction {
-  type: 'SEND_TRANSFERENCIA_OS';
-  dados?: unknown;
-}
-
-export function* sendTransferenciaOS(action: SendAction): SagaIterator {
+export function* sendTransferenciaOS(action: RequestOf<typeof transferenciasCreators.sendTransferenciaOs>): SagaIterator {
   // Each confirmed hand-over runs to its end: cut short between the
   // back-office's answer and the store write, the two would disagree.
   yield spawn(transferirOrdem, action.dados);

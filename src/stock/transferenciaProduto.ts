@@ -2,24 +2,11 @@
 // the transfer screen (its checks) and the transfer workflow (the same checks
 // against the stored stock, then the movement between the two documents).
 import { lerQuantidade } from '../data/lerQuantidade';
-import type { Employee, StockDocument, StockLine } from '../data/storeTypes';
+import type { StockDocument, StockLine, TransferenciaProduto } from '../domain/records';
 
 export const MSG_QUANTIDADE_INVALIDA = 'Informe uma quantidade válida e tente novamente.';
 export const MSG_ESTOQUE_INSUFICIENTE = 'Não tem estoque suficiente para realizar essa operação.';
 
-export interface TransferenciaProduto {
-  /** The chosen stock line as it was when chosen. */
-  produto: StockLine;
-  /** The recipient's employee record. */
-  destino: Employee;
-  /** Quantity as typed. */
-  qtd: string;
-  /** The sending technician. */
-  uid: string;
-  data: Date;
-  sync: boolean;
-  [field: string]: unknown;
-}
 
 /** The check of "confirmar": the message to show, or null when the quantity may go. */
 export function conferirQuantidade(linha: StockLine, qtd: unknown): string | null {

@@ -4,7 +4,7 @@ import { call, put } from 'redux-saga/effects';
 
 import { _postOrdens } from '../data/backoffice';
 import { getVisistasFinalizadas, postOrdensOrThrow, type QueryEntry } from '../data/db';
-import { codOrdemNumero, type WorkOrder } from '../visit/workOrder';
+import { codOrdemNumero, type WorkOrder } from '../domain/workOrder';
 import { progresso } from './progresso';
 import { uploadCopy } from './uploadCopy';
 

@@ -1,7 +1,7 @@
 // How an order downloaded from the agenda lands on the device: its flags from
 // the back-office's `OK`, and, when a copy is already stored, the merge that
 // keeps the technician's procedure answers.
-import type { Procedimento, WorkOrder } from '../visit/workOrder';
+import type { Procedimento, WorkOrder } from '../domain/workOrder';
 
 /** The downloaded order as it is stored: owner, flags from `OK`, default `HORA`. */
 export function ordemBaixada(entry: WorkOrder, uid: string): WorkOrder {

@@ -21,7 +21,7 @@ import {
 } from '../data/db';
 import { setFirestoreRules } from '../../jest/testUtils/firebase';
 import { config } from '../config';
-import { ordemId, type WorkOrder } from '../visit/workOrder';
+import { ordemId, type WorkOrder } from '../domain/workOrder';
 import { textoDeixadosDeFora } from './avisos';
 import { sincroniaGeral } from './sincroniaGeral';
 import { startSyncTestBed, type Override, type SyncTestBed } from './syncTestBed';

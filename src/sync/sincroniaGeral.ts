@@ -29,7 +29,7 @@ import {
 } from '../data/db';
 import { currentUser, getToken } from '../auth/identity';
 import { rewriteRefused } from '../data/refusedWrites';
-import { ordemId, type WorkOrder } from '../visit/workOrder';
+import { ordemId, type WorkOrder } from '../domain/workOrder';
 import { avisarDeixadosDeFora, avisarFalha } from './avisos';
 import { enviarOrdens } from './enviarOrdens';
 import { enviarPontos } from './enviarPontos';

@@ -9,7 +9,7 @@ import {
   veiculofinalizado_post,
   type TimeClockRecord,
 } from '../data/db';
-import { ordemId, type WorkOrder } from '../visit/workOrder';
+import { ordemId, type WorkOrder } from '../domain/workOrder';
 import { sincroniaSend } from './sincroniaSend';
 import { startSyncTestBed, type Override, type SyncTestBed } from './syncTestBed';
 

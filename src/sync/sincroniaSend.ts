@@ -6,7 +6,7 @@ import { call, put } from 'redux-saga/effects';
 import { getToken } from '../auth/identity';
 import { getVisistaNaoIniciada, postOrdensOrThrow, type QueryEntry } from '../data/db';
 import { rewriteRefused } from '../data/refusedWrites';
-import type { WorkOrder } from '../visit/workOrder';
+import type { WorkOrder } from '../domain/workOrder';
 import { avisarFalha } from './avisos';
 import { enviarOrdens } from './enviarOrdens';
 import { enviarPontos } from './enviarPontos';

@@ -1,7 +1,7 @@
 // The form in which a finished order goes to the back-office. Only the copy
 // changes; the stored document keeps its own values.
 import { startText } from '../agenda/dates';
-import type { WorkOrder } from '../visit/workOrder';
+import type { WorkOrder } from '../domain/workOrder';
 
 const START_TEXT = /^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:00$/;
 

@@ -1,4 +1,4 @@
-import type { WorkOrder } from '../visit/workOrder';
+import type { WorkOrder } from '../domain/workOrder';
 import { uploadCopy } from './uploadCopy';
 
 const checkOut = { detalhe: 'sem pendências', email: 'c@exemplo.com', urlImage: 'data:image/png;base64,AAAA', acomanhado: 'Ana' };

@@ -3,7 +3,7 @@
 // what is open or already sent, and drops back to zero after a synchronisation.
 import { watchedStore } from '../../jest/testUtils/workflowStore';
 import { ponto_eletronico_add, postOrdem, veiculofinalizado_post, type TimeClockRecord } from '../data/db';
-import type { WorkOrder } from '../visit/workOrder';
+import type { WorkOrder } from '../domain/workOrder';
 import { sincroniaGeral } from './sincroniaGeral';
 import { startSyncTestBed, type SyncTestBed } from './syncTestBed';
 

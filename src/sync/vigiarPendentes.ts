@@ -4,8 +4,7 @@ import { buffers, eventChannel, type EventChannel } from 'redux-saga';
 import { call, put, take } from 'redux-saga/effects';
 
 import { observarPendentes, type Pendentes } from '../data/pendentes';
-
-export const ADD_PENDENTES = 'ADD_PENDENTES';
+import { homeResults } from '../state/home';
 
 function canalPendentes(): EventChannel<Pendentes> {
   return eventChannel<Pendentes>((emit) => observarPendentes(emit), buffers.sliding(1));
@@ -22,7 +21,7 @@ export function* vigiarPendentes() {
   try {
     for (;;) {
       const pendentes: Pendentes = yield take(canal);
-      yield put({ type: ADD_PENDENTES, payload: pendentes });
+      yield put(homeResults.ADD_PENDENTES({ payload: pendentes }));
     }
   } finally {
     canal.close();

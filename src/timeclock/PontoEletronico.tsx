@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
-import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
+import type { QueryEntry } from '../data/storeTypes';
+import type { TimeClockRecord } from '../domain/records';
 import { now } from '../platform/clock';
 import type { MainStackParamList } from '../shell/routes';
 import { SentMark } from '../ui/SentMark';

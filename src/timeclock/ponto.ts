@@ -2,7 +2,8 @@
 // store: which events the day's sequence allows, what a save requires, the
 // record built from the form, and the list's grouping by day.
 import { dayKey, formatDate } from '../agenda/dates';
-import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
+import type { QueryEntry } from '../data/storeTypes';
+import type { TimeClockRecord } from '../domain/records';
 
 export const EVENTOS = ['Entrada', 'Início Intervalo', 'Volta Intervalo', 'Saída'] as const;
 export type Evento = (typeof EVENTOS)[number];

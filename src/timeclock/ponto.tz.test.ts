@@ -1,4 +1,5 @@
-import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
+import type { QueryEntry } from '../data/storeTypes';
+import type { TimeClockRecord } from '../domain/records';
 import {
   agruparPorDia,
   diaMostrado,

@@ -1,6 +1,7 @@
 // The time-clock screens' own calls to the store and the back-office.
 import { dayKey } from '../agenda/dates';
-import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
+import type { QueryEntry } from '../data/storeTypes';
+import type { TimeClockRecord } from '../domain/records';
 import { getToken } from '../auth/identity';
 import { ponto_eletronico_add, ponto_eletronico_edit, ponto_eletronico_list } from '../data/db';
 import { inicioDaLista } from './ponto';

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInNavigation } from '../../jest/screenHarness';
-import type { QueryEntry, TimeClockRecord } from '../data/storeTypes';
+import type { QueryEntry } from '../data/storeTypes';
+import type { TimeClockRecord } from '../domain/records';
 import { setClock } from '../platform/clock';
 import { posicaoAtual } from '../platform/position';
 import { MainStack } from '../shell/MainStack';

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 
 import { renderInNavigation } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
-import type { VehicleUsage } from '../state/types';
+import type { VehicleLogEntry } from '../domain/records';
 import { FECHADO, KM_FINAL_MENOR, KM_NAO_NUMERICO, lerKm, Veiculos } from './Veiculos';
 
-const VAZIA: VehicleUsage = {
+const VAZIA: VehicleLogEntry = {
   veiculo: '',
   idVeiculo: '',
   retirada: '',
@@ -21,7 +21,7 @@ const VAZIA: VehicleUsage = {
   valorabastecido: '',
 };
 
-const retirado: VehicleUsage = {
+const retirado: VehicleLogEntry = {
   ...VAZIA,
   veiculo: 'Fiorino ABC-1234',
   idVeiculo: '12',
@@ -43,7 +43,7 @@ function Inicio() {
 
 // Real slices, no workflows: requests are recorded, and a change is applied
 // the way `salvarVeiculos` applies it first.
-function renderVeiculos(abastecimento: VehicleUsage = VAZIA) {
+function renderVeiculos(abastecimento: VehicleLogEntry = VAZIA) {
   const applyFirst: Middleware = (api) => (next) => (action) => {
     const a = action as UnknownAction & { dados?: unknown };
     const result = next(action);
@@ -142,13 +142,13 @@ describe('step 1, pick-up', () => {
   test('an entry stored with the seven fields of an empty one is sent with all ten', () => {
     const onlySeven = ['idVeiculo', 'hora_inicial', 'hora_final'];
     const seven = Object.fromEntries(Object.entries(VAZIA).filter(([k]) => !onlySeven.includes(k)));
-    const { saved } = renderVeiculos(seven as VehicleUsage);
+    const { saved } = renderVeiculos(seven as VehicleLogEntry);
     expect(screen.getByText('Selecione a data e horário')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('KM inicial *'), '5');
     expect(saved()).toStrictEqual([{ ...VAZIA, kminicial: '5' }]);
   });
 
-  test.each<[string, Partial<VehicleUsage>]>([
+  test.each<[string, Partial<VehicleLogEntry>]>([
     ['no vehicle', { veiculo: '' }],
     ['no pick-up date', { retirada: '', hora_final: '' }],
     ['no odometer', { kminicial: '' }],
@@ -162,9 +162,9 @@ describe('step 1, pick-up', () => {
 });
 
 describe('step 2, return', () => {
-  const devolvido: VehicleUsage = { ...retirado, entrega: '05/06/2021', hora_inicial: '17:40', kmfinal: '10620' };
+  const devolvido: VehicleLogEntry = { ...retirado, entrega: '05/06/2021', hora_inicial: '17:40', kmfinal: '10620' };
 
-  function onStep2(entry: VehicleUsage = retirado) {
+  function onStep2(entry: VehicleLogEntry = retirado) {
     const r = renderVeiculos(entry);
     press('PROXIMO - SALVAR');
     expect(screen.getByText('Entrega *')).toBeOnTheScreen();
@@ -201,7 +201,7 @@ describe('step 2, return', () => {
     expect(screen.getByLabelText('KM inicial *')).toHaveDisplayValue('10500');
   });
 
-  test.each<[string, Partial<VehicleUsage>]>([
+  test.each<[string, Partial<VehicleLogEntry>]>([
     ['no return date', { entrega: '', hora_inicial: '' }],
     ['no final odometer', { kmfinal: '' }],
   ])('"ENVIAR PARA EMPRESA" with %s shows the required-fields message and asks nothing', (_what, missing) => {
@@ -239,7 +239,7 @@ describe('step 2, return', () => {
     expect(screen.getByText(FECHADO)).toBeOnTheScreen();
   });
 
-  test.each<[string, Partial<VehicleUsage>, string]>([
+  test.each<[string, Partial<VehicleLogEntry>, string]>([
     ['a final reading below the initial one', { kminicial: '10500', kmfinal: '10499' }, KM_FINAL_MENOR],
     ['thousands typed with a dot, final below', { kminicial: '10.500', kmfinal: '9.999' }, KM_FINAL_MENOR],
     ['a reading that is not a number', { kmfinal: '10a620' }, KM_NAO_NUMERICO],

@@ -10,7 +10,8 @@ import { dateText, timeText } from '../agenda/dates';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { now } from '../platform/clock';
-import type { Fields, VehicleUsage } from '../state/types';
+import type { VehicleLogEntry } from '../domain/records';
+import type { Fields } from '../state/types';
 import { veiculosInitial } from '../state/veiculos';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { FieldRow } from '../ui/FieldRow';
@@ -30,11 +31,11 @@ type Picking = 'retirada' | 'entrega' | null;
 const vazio = (value: string | undefined) => value === undefined || value === '';
 
 /** The required fields of each step's button are filled. */
-export function pickupComplete(e: VehicleUsage): boolean {
+export function pickupComplete(e: VehicleLogEntry): boolean {
   return !vazio(e.veiculo) && !vazio(e.retirada) && !vazio(e.kminicial);
 }
 
-export function returnComplete(e: VehicleUsage): boolean {
+export function returnComplete(e: VehicleLogEntry): boolean {
   return pickupComplete(e) && !vazio(e.entrega) && !vazio(e.kmfinal);
 }
 
@@ -54,7 +55,7 @@ export function lerKm(text: string): number | null {
 }
 
 /** Why the readings of a complete entry cannot be closed, or null when they can. */
-export function erroDosKm(e: VehicleUsage): string | null {
+export function erroDosKm(e: VehicleLogEntry): string | null {
   const inicial = lerKm(e.kminicial);
   const final = lerKm(e.kmfinal);
   if (inicial === null || final === null) return KM_NAO_NUMERICO;
@@ -62,8 +63,8 @@ export function erroDosKm(e: VehicleUsage): string | null {
 }
 
 /** Date text, a blank and time text; or the invitation to pick them. */
-function dateAndTime(date: string, time: string): string {
-  return date === '' ? SEM_DATA : `${date} ${time}`;
+function dateAndTime(date: string, time: string | undefined): string {
+  return date === '' ? SEM_DATA : `${date} ${time ?? ''}`;
 }
 
 export function Veiculos() {
@@ -82,9 +83,9 @@ export function Veiculos() {
   }, [loadVeiculo]);
 
   // An entry stored by an older version may lack fields; the screen always sends all ten.
-  const entrada: VehicleUsage = { ...veiculosInitial.abastecimento, ...stored };
+  const entrada: VehicleLogEntry = { ...veiculosInitial.abastecimento, ...stored };
 
-  const change = (fields: Partial<VehicleUsage>) => addVeiculo({ ...entrada, ...fields });
+  const change = (fields: Partial<VehicleLogEntry>) => addVeiculo({ ...entrada, ...fields });
 
   const escolherVeiculo = async () => {
     const selected = veiculos.findIndex(

@@ -3,7 +3,7 @@
 import { readRawDocument, writesReachedServer } from '../../jest/testUtils/firebase';
 import { documentWhen, watchedStore } from '../../jest/testUtils/workflowStore';
 import { veiculo_lancados_get } from '../data/db';
-import type { VehicleUsage } from '../state/types';
+import type { VehicleLogEntry } from '../domain/records';
 import { veiculosCreators } from '../state/veiculos';
 import { sincroniaGeral } from '../sync/sincroniaGeral';
 import { sincroniaSend } from '../sync/sincroniaSend';
@@ -11,7 +11,7 @@ import { startSyncTestBed, type SyncTestBed } from '../sync/syncTestBed';
 
 jest.setTimeout(30_000);
 
-const entrada: VehicleUsage = {
+const entrada: VehicleLogEntry = {
   veiculo: 'Fiat Strada - ABC1D23',
   idVeiculo: '1',
   retirada: '05/06/2021',

@@ -12,7 +12,7 @@ import {
 } from '../../jest/testUtils/firebase';
 import { delay, documentWhen, watchedStore, type WatchedStore } from '../../jest/testUtils/workflowStore';
 import type { RootState } from '../state/rootReducer';
-import type { VehicleUsage } from '../state/types';
+import type { VehicleLogEntry } from '../domain/records';
 import { veiculosCreators, veiculosInitial } from '../state/veiculos';
 
 jest.setTimeout(30_000);
@@ -20,7 +20,7 @@ jest.setTimeout(30_000);
 let technician: TestTechnician;
 let w: WatchedStore;
 
-const VAZIA: VehicleUsage = {
+const VAZIA: VehicleLogEntry = {
   veiculo: '',
   idVeiculo: '',
   retirada: '',
@@ -33,7 +33,7 @@ const VAZIA: VehicleUsage = {
   valorabastecido: '',
 };
 
-const preenchida: VehicleUsage = {
+const preenchida: VehicleLogEntry = {
   veiculo: 'Fiorino ABC-1234',
   idVeiculo: '12',
   retirada: '05/06/2021',

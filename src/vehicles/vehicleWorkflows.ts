@@ -12,22 +12,17 @@ import {
   type QueryEntry,
   type StoredDocument,
   type Vehicle,
-  type VehicleLogEntry,
 } from '../data/db';
-import type { VehicleUsage } from '../state/types';
-import { veiculosInitial } from '../state/veiculos';
-
-interface AddVeiculoAction {
-  type: 'ADD_VEICULO';
-  dados?: VehicleUsage;
-}
+import type { VehicleLogEntry } from '../domain/records';
+import type { RequestOf } from '../state/actionCreator';
+import { veiculosInitial, veiculosResults, type veiculosCreators } from '../state/veiculos';
 
 /** The entry in progress after one is closed: every field of the slice, empty. */
-export function entradaVazia(): VehicleUsage {
+export function entradaVazia(): VehicleLogEntry {
   return { ...veiculosInitial.abastecimento };
 }
 
-const loading = (load: boolean) => ({ type: 'LOAD_VEICULO_LISTA', payload: { load } });
+const loading = (load: boolean) => veiculosResults.LOAD_VEICULO_LISTA({ payload: { load } });
 
 /** The entry in progress and the vehicles of every company, when the screen is shown. */
 export function* buscarVeiculos(): SagaIterator {
@@ -41,18 +36,18 @@ export function* buscarVeiculos(): SagaIterator {
     // Nothing stored: the empty entry, so whatever the slice held (another
     // technician's entry) is neither shown nor saved as this one's.
     const atual = entrada.exists && entrada.data ? entrada.data : entradaVazia();
-    yield put({ type: 'ADD_VEICULO_VEICULO', payload: atual, paylod_veiculos: veiculos });
-    if (veiculos.length > 0) yield put({ type: 'ADD3_VEICULO_VEICULO', paylod_veiculos: veiculos });
+    yield put(veiculosResults.ADD_VEICULO_VEICULO({ payload: atual, paylod_veiculos: veiculos }));
+    if (veiculos.length > 0) yield put(veiculosResults.ADD3_VEICULO_VEICULO({ paylod_veiculos: veiculos }));
   } catch {
     yield put(loading(false));
   }
 }
 
 /** Every change on the screen: shown at once, then stored as the entry in progress. */
-export function* salvarVeiculos(action: AddVeiculoAction): SagaIterator {
+export function* salvarVeiculos(action: RequestOf<typeof veiculosCreators.addVeiculo>): SagaIterator {
   const { dados } = action;
   yield put(loading(true));
-  yield put({ type: 'ADD2_VEICULO_VEICULO', payload: dados });
+  yield put(veiculosResults.ADD2_VEICULO_VEICULO({ payload: dados }));
   try {
     yield call(veiculo_post, dados as VehicleLogEntry);
   } catch {
@@ -68,7 +63,7 @@ export function* finalizarVeiculo(): SagaIterator {
     if (!entrada.exists || !entrada.data) return;
     yield call(veiculofinalizado_post, { ...entrada.data, SYNC: false });
     const vazia = entradaVazia();
-    yield put({ type: 'ADD2_VEICULO_VEICULO', payload: vazia });
+    yield put(veiculosResults.ADD2_VEICULO_VEICULO({ payload: vazia }));
     yield call(veiculo_post, vazia as VehicleLogEntry);
   } catch {
     // The technician sees no message for this one.

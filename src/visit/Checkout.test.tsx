@@ -3,7 +3,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from '../shell/MainStack';
 import { setClock } from '../platform/clock';
-import type { WorkOrder } from '../state/types';
+import type { Fields } from '../state/types';
 import { Checkout } from './Checkout';
 import { Pesquisa_satisfacao } from './Pesquisa_satisfacao';
 import { withRouteScreens } from '../../jest/routeScreens';
@@ -21,9 +21,9 @@ const ASSINADA = 'data:image/png;base64,QU5USUdB';
 const NOVA = 'data:image/png;base64,Tk9WQQ==';
 const REQUIRED = 'Preencha todos os campos obrigatórios.';
 
-const VISITA: WorkOrder = { EMPRESA: 7, CODORDEM: 4711, finalizado: false, SYNC: false, atendimento: true };
+const VISITA: Fields = { EMPRESA: 7, CODORDEM: 4711, finalizado: false, SYNC: false, atendimento: true };
 
-const COMPLETA: WorkOrder = {
+const COMPLETA: Fields = {
   ...VISITA,
   data_finalizacao: '05/03/2024',
   horario_finalizacao: '17:40',
@@ -31,7 +31,7 @@ const COMPLETA: WorkOrder = {
   email: [{ EMAIL: 'compras@cliente.com.br' }, { EMAIL: 'cida@cliente.com.br' }],
 };
 
-function openCheckout(visitaRow: WorkOrder) {
+function openCheckout(visitaRow: Fields) {
   const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, Checkout, Pesquisa_satisfacao })} />, {
     state: { visitas: { visitaRow } },
   });
@@ -196,7 +196,7 @@ describe('signature', () => {
 });
 
 describe('conclusion', () => {
-  test.each<[string, WorkOrder]>([
+  test.each<[string, Fields]>([
     ['no signature', { ...COMPLETA, checkOut: { ...(COMPLETA.checkOut as object), urlImage: '' } }],
     ['no end time', { ...COMPLETA, horario_finalizacao: false }],
     ['no accompanied-by', { ...COMPLETA, checkOut: { ...(COMPLETA.checkOut as object), acomanhado: '' } }],

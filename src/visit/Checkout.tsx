@@ -5,7 +5,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 
 import { useActions } from '../app/useActions';
 import { now } from '../platform/clock';
@@ -29,14 +29,11 @@ import {
 const NENHUM_EMAIL: ChoiceItem<number> = { value: 0, label: 'Selecione' };
 const TITULO_EMAIL = 'Selecione um e-mai do cliente';
 
-// Fields put on the open visit without a write (the overlay result action).
-const naVisitaAberta = (fields: Record<string, unknown>) => ({ type: 'SALVAR_PROCEDIMENTOS_REALIZADOS', payload: fields });
-
 export function Checkout() {
   const navigation = useNavigation<StackNavigation<'Checkout'>>();
-  const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const { assinarAtendimentoVisitas, finalizarVisitas } = useActions();
+  // The end time goes on the open visit without a write; the signature and the conclusion are stored.
+  const { assinarAtendimentoVisitas, definirCamposVisita, finalizarVisitas } = useActions();
 
   const [form, setForm] = useState<CheckoutForm>(() => formDaVisita(store.getState().visitas.visitaRow));
   const [padShown, setPadShown] = useState(false);
@@ -48,8 +45,8 @@ export function Checkout() {
   // The end-time pick adds to the visit's checkout record, so there must be one.
   useEffect(() => {
     const checkOut = store.getState().visitas.visitaRow.checkOut;
-    if (checkOut === undefined || checkOut === null) dispatch(naVisitaAberta({ checkOut: {} }));
-  }, [store, dispatch]);
+    if (checkOut === undefined || checkOut === null) definirCamposVisita({ checkOut: {} });
+  }, [store, definirCamposVisita]);
 
   const atual = useRef(form);
   useEffect(() => {
@@ -109,7 +106,7 @@ export function Checkout() {
   const escolherFim = (fim: Date) => {
     setPickerVisible(false);
     const campos = fimDoAtendimento(visitaAberta(), fim);
-    dispatch(naVisitaAberta(campos));
+    definirCamposVisita(campos);
     const dataFinal = campos.data_finalizacao as string;
     const horaFinal = campos.horario_finalizacao as string;
     change({ textoFinal: `${dataFinal} ${horaFinal}`, dataFinal, horaFinal });

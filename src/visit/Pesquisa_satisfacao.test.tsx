@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from '../shell/MainStack';
-import type { WorkOrder } from '../state/types';
 import { Pesquisa_satisfacao } from './Pesquisa_satisfacao';
 import { Procedimentos } from './Procedimentos';
 import { withRouteScreens } from '../../jest/routeScreens';
+import type { Fields } from '../state/types';
 
 jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
@@ -21,7 +21,7 @@ const Checkout = () => <Text>tela Checkout</Text>;
 
 const PROCEDIMENTOS = [{ CodProcedimento: 1, Procedimento: 'Vistoriar ralos', Efetuado: 'False' }];
 
-function openSurvey(visitaRow: WorkOrder, dados: boolean) {
+function openSurvey(visitaRow: Fields, dados: boolean) {
   const screens = { Home: HomeStandIn, Visita, Checkout, Pesquisa_satisfacao, Procedimentos };
   const bed = renderInNavigation(<MainStack screens={withRouteScreens(screens)} />, { state: { visitas: { visitaRow } } });
   act(() => bed.nav.navigate('Visita'));
@@ -65,7 +65,7 @@ describe('satisfaction survey', () => {
     ]);
   });
 
-  test.each<[string, boolean, WorkOrder, string[]]>([
+  test.each<[string, boolean, Fields, string[]]>([
     ['after the conclusion, no procedures: back to the home screen', true, { CODORDEM: 5, procedimentos: [] }, ['Drawer']],
     ['from the visit detail, no procedures: back to the detail', false, { CODORDEM: 5 }, ['Drawer', 'Visita']],
     [

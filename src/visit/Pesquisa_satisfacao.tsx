@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
-import type { WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
 import { StarRating } from '../ui/StarRating';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { colors } from '../ui/theme';
@@ -21,7 +21,7 @@ export function notaGuardada(value: unknown): number {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5 ? value : 0;
 }
 
-function temProcedimentos(visita: WorkOrder): boolean {
+function temProcedimentos(visita: Partial<WorkOrder>): boolean {
   return Array.isArray(visita.procedimentos) && visita.procedimentos.length > 0;
 }
 
@@ -32,7 +32,7 @@ export function Pesquisa_satisfacao() {
   const { pesquisaSatisfacao } = useActions();
 
   // The order as it was when the survey opened decides where it leads.
-  const [visita] = useState<WorkOrder>(() => visitaRow);
+  const [visita] = useState<Partial<WorkOrder>>(() => visitaRow);
   const [resposta1, setResposta1] = useState(() => notaGuardada(visita.perguntas_1));
   const [resposta2, setResposta2] = useState(() => notaGuardada(visita.perguntas_2));
 

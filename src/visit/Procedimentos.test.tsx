@@ -2,11 +2,11 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 
 import { HomeStandIn, renderInNavigation } from '../../jest/screenHarness';
 import { MainStack } from '../shell/MainStack';
-import type { WorkOrder } from '../state/types';
 import { Procedimentos } from './Procedimentos';
 import { ProcedimentosNaoRealizados } from './ProcedimentosNaoRealizados';
 import { ProdutosRecomendados } from './ProdutosRecomendados';
 import { withRouteScreens } from '../../jest/routeScreens';
+import type { Fields } from '../state/types';
 
 jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // Only the screens under test are mounted; the app's whole registry stays unloaded.
@@ -15,7 +15,7 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { 
 
 configure({ defaultIncludeHiddenElements: true });
 
-const VISITA: WorkOrder = {
+const VISITA: Fields = {
   EMPRESA: 7,
   CODORDEM: 315,
   DISPOSITIVO: 'True',
@@ -36,7 +36,7 @@ const VISITA: WorkOrder = {
 
 const screens = { Procedimentos, ProcedimentosNaoRealizados, ProdutosRecomendados };
 
-function open(route: string, params?: object, visitaRow: WorkOrder = VISITA) {
+function open(route: string, params?: object, visitaRow: Fields = VISITA) {
   const bed = renderInNavigation(<MainStack screens={withRouteScreens({ Home: HomeStandIn, ...screens })} />, {
     state: { visitas: { visitaRow } },
   });

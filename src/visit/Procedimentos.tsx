@@ -8,7 +8,8 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
-import type { Fields, WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { alert } from '../ui/services';
 import { colors, fonts } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
@@ -29,7 +30,7 @@ export function Procedimentos() {
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const { postProcedimentosOrdem } = useActions();
 
-  const [copia, setCopia] = useState<WorkOrder>(() => visitaRow);
+  const [copia, setCopia] = useState<Partial<WorkOrder>>(() => visitaRow);
   const fechamento = isSet(params.updateProcedimentos);
   const atendimento = isSet(params.atendimento);
   const irParaOpcoes = params.irParaOpcoes;

@@ -9,7 +9,8 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import { listOf } from '../state/records';
-import type { Fields, WorkOrder } from '../state/types';
+import type { WorkOrder } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { alert } from '../ui/services';
 import { colors, fonts } from '../ui/theme';
 import { PlanoRow } from './PlanoRow';
@@ -27,7 +28,7 @@ export function ProcedimentosNaoRealizados() {
   const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
   const { postProcedimentosOrdem } = useActions();
 
-  const [visita] = useState<WorkOrder>(() => visitaRow);
+  const [visita] = useState<Partial<WorkOrder>>(() => visitaRow);
   const [texto, setTexto] = useState(() =>
     typeof visitaRow.OBS_PROCEDIMENTO === 'string' ? visitaRow.OBS_PROCEDIMENTO : '',
   );

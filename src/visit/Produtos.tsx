@@ -6,7 +6,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { Button, Dialog, IconButton, Portal, TextInput } from 'react-native-paper';
-import { useDispatch } from 'react-redux';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
@@ -78,10 +77,9 @@ function LinhaDoProduto({
 
 export function Produtos() {
   const navigation = useNavigation<StackNavigation<'Produtos'>>();
-  const dispatch = useDispatch();
   const produtosVisita = useAppSelector((s) => s.visitas.produtosVisita);
   const loading = useAppSelector((s) => s.visitas.loadingProdutosVisita);
-  const { getProdutosVisita, postProdutosSelecionadoVisita } = useActions();
+  const { definirProdutosVisita, getProdutosVisita, postProdutosSelecionadoVisita } = useActions();
 
   // Rows are created afresh whenever the store delivers a new list.
   const [origem, setOrigem] = useState<Fields[]>(produtosVisita);
@@ -109,13 +107,13 @@ export function Produtos() {
         // While the list is being built the rows are not this visit's yet.
         if (estado.current.loading) return;
         // The save reads the list from the store, so the edited copy goes there first.
-        dispatch({ type: 'ON_LOAD_PRODUTOS_VISITA', payload: estado.current.lista.map((p) => p.entrada) });
+        definirProdutosVisita(estado.current.lista.map((p) => p.entrada));
         postProdutosSelecionadoVisita();
         navigation.goBack();
         showMsg(SALVO);
       },
     });
-  }, [navigation, dispatch, postProdutosSelecionadoVisita]);
+  }, [navigation, definirProdutosVisita, postProdutosSelecionadoVisita]);
 
   const mudar = useCallback((index: number, passo: (p: ProdutoNaTela) => ProdutoNaTela) => {
     setLista((atual) => atual.map((p, i) => (i === index ? passo(p) : p)));

@@ -87,7 +87,7 @@ describe('report screen', () => {
   ])('%s', (_name, params, shown) => {
     abrir(params, {
       visitaRow: ordemAtendida(),
-      visitasList: [{ ...ordemAtendida(), id: '1E995003', CODORDEM: 995003 }],
+      visitasList: [{ ...ordemAtendida(), id: '1E995003', EMPRESA: 1, CODORDEM: 995003 }],
     });
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByText('OS 995001')).not.toBeOnTheScreen();

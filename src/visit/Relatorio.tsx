@@ -25,7 +25,7 @@ import {
   type RelatorioVisita,
 } from './relatorioFormat';
 import { relatorioHtml } from './relatorioHtml';
-import { ordemId } from './workOrder';
+import { ordemId } from '../domain/workOrder';
 
 function idDaOrdem(v: Fields): string | null {
   try {

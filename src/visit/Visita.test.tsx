@@ -6,19 +6,19 @@ import { renderInNavigation } from '../../jest/screenHarness';
 import { setClock } from '../platform/clock';
 import { MainStack } from '../shell/MainStack';
 import type { ScreenRegistry } from '../shell/screens';
-import type { WorkOrder } from '../state/types';
 import { Opcoes } from './Opcoes';
 import { Visita } from './Visita';
 import type { IrParaOpcoes } from './visitNavigation';
-import { comDefaultsDeVisita } from './workOrder';
+import { comDefaultsDeVisita } from '../domain/workOrder';
 import { withRouteScreens } from '../../jest/routeScreens';
+import type { Fields } from '../state/types';
 
 jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 // The registry is given explicitly; the real one pulls in every screen.
 jest.mock('../shell/screens', () => ({ screens: {} }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 
-const ordem = (fields: Record<string, unknown> = {}): WorkOrder =>
+const ordem = (fields: Record<string, unknown> = {}): Fields =>
   comDefaultsDeVisita({
     id: '7E42',
     EMPRESA: 7,
@@ -60,7 +60,7 @@ function Step() {
 const STEPS = ['Procedimentos', 'ProdutosRecomendados', 'Pesquisa_satisfacao', 'Transferencia_ordem', 'Cancelamento'] as const;
 const withSteps: Partial<ScreenRegistry> = Object.fromEntries(STEPS.map((name) => [name, Step]));
 
-function renderVisita(visitaRow: WorkOrder, { loadingVisita = false, screens = withSteps }: { loadingVisita?: boolean; screens?: Partial<ScreenRegistry> } = {}) {
+function renderVisita(visitaRow: Fields, { loadingVisita = false, screens = withSteps }: { loadingVisita?: boolean; screens?: Partial<ScreenRegistry> } = {}) {
   const { store, nav, actions: requests } = renderInNavigation(<MainStack screens={withRouteScreens({ Home, Visita, Opcoes, ...screens })} />, {
     state: { visitas: { visitaRow, loadingVisita } },
     serializableCheck: false,
@@ -231,7 +231,7 @@ describe('start of service', () => {
 });
 
 describe('the steps of the visit', () => {
-  test.each<[string, WorkOrder, string | null]>([
+  test.each<[string, Fields, string | null]>([
     ['started: the options menu', { atendimento: true }, null],
     ['not started', {}, 'Ordem não iniciada'],
     ['cancelled, even when started', { atendimento: true, cancelamento: { motivo: 'Cliente ausente' } }, 'Ordem cancelada'],

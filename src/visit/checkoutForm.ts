@@ -2,7 +2,8 @@
 // signature and the conclusion, and the end of service put on the open visit.
 import { dateText, timeText } from '../agenda/dates';
 import { asRecord, listOf } from '../state/records';
-import type { Fields, WorkOrder } from '../state/types';
+import type { CheckOut, WorkOrder } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 
 export interface CheckoutForm {
   detalhe: string;
@@ -19,7 +20,7 @@ const texto = (value: unknown) => (typeof value === 'string' ? value : '');
 const textoOuFalso = (value: unknown): string | false => (typeof value === 'string' && value !== '' ? value : false);
 
 /** The form as the open visit holds it: what an earlier checkout stored, else empty. */
-export function formDaVisita(visita: WorkOrder): CheckoutForm {
+export function formDaVisita(visita: Partial<WorkOrder>): CheckoutForm {
   const checkOut = asRecord(visita.checkOut);
   const dataFinal = textoOuFalso(visita.data_finalizacao);
   const horaFinal = textoOuFalso(visita.horario_finalizacao);
@@ -35,7 +36,7 @@ export function formDaVisita(visita: WorkOrder): CheckoutForm {
 }
 
 /** The customer's e-mails in order; none when the order has no list. */
-export function emailsDoCliente(visita: WorkOrder): string[] {
+export function emailsDoCliente(visita: Partial<WorkOrder>): string[] {
   return listOf<unknown>(visita.email).map((entry) => texto(asRecord(entry).EMAIL));
 }
 
@@ -45,7 +46,7 @@ export function podeConcluir(form: CheckoutForm): boolean {
 }
 
 /** What the signature and the conclusion send: the checkout record and the end of service. */
-export function dadosDoCheckout(visita: WorkOrder, form: CheckoutForm, finalizado: boolean): Fields {
+export function dadosDoCheckout(visita: Partial<WorkOrder>, form: CheckoutForm, finalizado: boolean): Fields {
   return {
     CODORDEM: visita.CODORDEM,
     checkOut: {
@@ -65,10 +66,10 @@ export function dadosDoCheckout(visita: WorkOrder, form: CheckoutForm, finalizad
  * The end of service picked, as the open visit takes it until its next write:
  * the moment itself, also in its checkout record, and its date and time texts.
  */
-export function fimDoAtendimento(visita: WorkOrder, fim: Date): Fields {
+export function fimDoAtendimento(visita: Partial<WorkOrder>, fim: Date): Partial<WorkOrder> {
   return {
     horario_final: fim,
-    checkOut: { ...asRecord(visita.checkOut), data: fim },
+    checkOut: { ...(asRecord(visita.checkOut) as Partial<CheckOut>), data: fim },
     data_finalizacao: dateText(fim),
     horario_finalizacao: timeText(fim),
     finalizado: false,

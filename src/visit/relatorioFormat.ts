@@ -10,7 +10,8 @@ import {
   quantidade as contagem,
   reconhecerClasse,
 } from '../inspection/dispositivosForm';
-import type { Fields, VisitEntry } from '../state/types';
+import type { EntradaVisita } from '../domain/workOrder';
+import type { Fields } from '../state/types';
 import { dataAgendada, linhaEndereco } from './visitaFormat';
 
 export const EMPRESA_NOME = 'Quolt - Controle de Pragas';
@@ -245,7 +246,7 @@ interface Leitura {
   ativo: boolean;
 }
 
-function lerEntrada(e: VisitEntry): Leitura {
+function lerEntrada(e: EntradaVisita): Leitura {
   const tipo = texto(e.tipo_dispositivos) ?? 'Sem tipo';
   const visiveis = camposVisiveis(reconhecerClasse(tipo, null));
   const capturas = visiveis.capturas ? contagem(e.qtdpragas) : 0;

@@ -17,7 +17,7 @@ import {
   type TestTechnician,
 } from '../../jest/testUtils/firebase';
 import { delay, documentWhen, watchedStore, type WatchedStore } from '../../jest/testUtils/workflowStore';
-import { InvalidWorkOrderError } from './workOrder';
+import { InvalidWorkOrderError } from '../domain/workOrder';
 
 type Fields = Record<string, unknown>;
 

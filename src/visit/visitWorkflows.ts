@@ -2,7 +2,6 @@
 // the store first and the whole record is then written from there, so each
 // write carries every change made before it, also one whose own write was
 // cancelled by a newer request of the same type.
-import type { UnknownAction } from 'redux';
 import type { SagaIterator } from 'redux-saga';
 import { call, put, select } from 'redux-saga/effects';
 
@@ -23,38 +22,35 @@ import {
 import { now } from '../platform/clock';
 import { asRecord, keepEqual, listOf } from '../state/records';
 import type { RootState } from '../state/rootReducer';
-import type { Fields, VisitEntry } from '../state/types';
-import { visitasCreators, visitasReducer, type VisitasState } from '../state/visitas';
+import type { Fields } from '../state/types';
+import type { RequestOf } from '../state/actionCreator';
+import type { homeCreators } from '../state/home';
+import {
+  definirCamposVisita,
+  visitasCreators,
+  visitasReducer,
+  visitasResults,
+  type InicioDados,
+  type VisitasResult,
+  type VisitasState,
+} from '../state/visitas';
 import { alert } from '../ui/services';
-import { comDefaultsDeVisita, ordemId, type WorkOrder } from './workOrder';
-
-interface DadosAction<D = unknown> {
-  type: string;
-  dados?: D;
-}
-
-interface LoadVisitasAction {
-  type: 'LOAD_VISITA' | 'SELECT_DATE';
-  data?: string | null;
-  finalizado?: boolean;
-}
-
-interface MostraVisitaAction {
-  type: 'MOSTRA_VISITA';
-  id?: string;
-}
-
-interface ResincAction {
-  type: 'SET_RESINC_ORDEM';
-  ordem?: string;
-}
+import {
+  comDefaultsDeVisita,
+  comoOrdem,
+  ordemId,
+  type EntradaVisita,
+  type HistoricoRecomendacao,
+  type UtilizacaoProduto,
+  type WorkOrder,
+} from '../domain/workOrder';
 
 // The open visit is the empty record until one is opened; the write refuses
 // it (no EMPRESA / CODORDEM) instead of storing a nameless order.
-const openVisit = (state: RootState) => state.visitas.visitaRow as WorkOrder;
+const openVisit = (state: RootState) => state.visitas.visitaRow;
 
 /** The document id of an order, or null for a record that names none (the empty record). */
-function ordemIdOuNada(visita: WorkOrder): string | null {
+function ordemIdOuNada(visita: Partial<WorkOrder>): string | null {
   try {
     return ordemId(visita);
   } catch {
@@ -64,7 +60,7 @@ function ordemIdOuNada(visita: WorkOrder): string | null {
 
 /** Writes the open visit as it stands in the store now; gives the record written. */
 function* storeOpenVisit(): SagaIterator<WorkOrder> {
-  const visita: WorkOrder = yield select(openVisit);
+  const visita: WorkOrder = comoOrdem(yield select(openVisit));
   yield call(postOrdem, visita);
   return visita;
 }
@@ -74,7 +70,10 @@ function* reloadOpenVisit(visita: WorkOrder): SagaIterator {
   yield put(visitasCreators.mostraVisita(ordemId(visita)));
 }
 
-type Change = { type: string; payload?: unknown };
+type Change = VisitasResult;
+
+/** The request action of a creator of slice `visitas`, as its workflow receives it. */
+type Pedido<K extends keyof typeof visitasCreators> = RequestOf<(typeof visitasCreators)[K]>;
 
 /**
  * Applies the changes to the open visit, writes it, and reloads it when asked.
@@ -84,7 +83,7 @@ type Change = { type: string; payload?: unknown };
  */
 function* changeThenStore(changes: Change[], reload: boolean, recusa: string = MSG_ALTERACAO_NAO_CABE): SagaIterator<boolean> {
   const antes: VisitasState = yield select((state: RootState) => state.visitas);
-  const depois = changes.reduce((estado, change) => visitasReducer(estado, change as UnknownAction), antes);
+  const depois = changes.reduce((estado, change) => visitasReducer(estado, change), antes);
   if (!cabeNaOrdem(depois.visitaRow)) {
     yield call(alert, 'Atenção!', recusa);
     return false;
@@ -95,18 +94,10 @@ function* changeThenStore(changes: Change[], reload: boolean, recusa: string = M
   return true;
 }
 
-/**
- * Sets fields of the open visit that no result action of their own covers;
- * the overlay action writes every field it carries over the open visit.
- */
-function setOnOpenVisit(fields: Fields) {
-  return { type: 'SALVAR_PROCEDIMENTOS_REALIZADOS', payload: fields };
-}
-
 // Day list ---------------------------------------------------------------
 
-export function* load_visitas(action: LoadVisitasAction): SagaIterator {
-  yield put({ type: 'ADD_LOAD_VISITA', payload: { load: true } });
+export function* load_visitas(action: Pedido<'loadVisita'> | RequestOf<typeof homeCreators.selectDate>): SagaIterator {
+  yield put(visitasResults.ADD_LOAD_VISITA({ payload: { load: true } }));
   try {
     const day = action.data ? action.data : dayKey(now());
     const docs: QueryEntry<WorkOrder>[] = yield call(getOS, day, action.finalizado ?? false);
@@ -121,16 +112,16 @@ export function* load_visitas(action: LoadVisitasAction): SagaIterator {
       if (order.atendimento === undefined) order.atendimento = false;
       list.push(order);
     }
-    yield put({ type: 'ON_LOAD_LIST_VISITA', payload: list });
+    yield put(visitasResults.ON_LOAD_LIST_VISITA({ payload: list }));
   } catch {
-    yield put({ type: 'ADD_LOAD_VISITA', payload: { load: false } });
+    yield put(visitasResults.ADD_LOAD_VISITA({ payload: { load: false } }));
   }
 }
 
 // Open visit -------------------------------------------------------------
 
-export function* get_visitas(action: MostraVisitaAction): SagaIterator {
-  yield put({ type: 'ON_LOAD_VISITA', payload: { load: true } });
+export function* get_visitas(action: Pedido<'mostraVisita'>): SagaIterator {
+  yield put(visitasResults.ON_LOAD_VISITA({ payload: { load: true } }));
   try {
     // The pest catalogue is read alongside the order (each read waits for the
     // server), and delivered after it, as always.
@@ -143,34 +134,27 @@ export function* get_visitas(action: MostraVisitaAction): SagaIterator {
     // Read back after this device's own write, most of it is what the open
     // visit already holds: those parts keep their identity (no row of a long
     // device list drawn again, no entry measured again).
-    const aberta: WorkOrder = yield select(openVisit);
+    const aberta: Partial<WorkOrder> = yield select(openVisit);
     const visita = row.exists && ordemIdOuNada(aberta) === String(action.id) ? keepEqual(lida, aberta) : lida;
-    yield put({ type: 'SHOW_VISITA', payload: visita });
+    yield put(visitasResults.SHOW_VISITA({ payload: visita }));
     const pragas: QueryEntry<Fields>[] = yield call(() => pragasLidas);
-    yield put({
-      type: 'LOAD_PRAGAS_VISITAS',
+    yield put(visitasResults.LOAD_PRAGAS_VISITAS({
       payload: pragas.filter((praga) => praga.data).map((praga) => praga.data),
-    });
+    }));
   } catch {
-    yield put({ type: 'ON_LOAD_VISITA', payload: { load: false } });
+    yield put(visitasResults.ON_LOAD_VISITA({ payload: { load: false } }));
   }
 }
 
 // Start of service -------------------------------------------------------
 
-interface InicioDados {
-  data_iniciadoLocal?: string;
-  hora_iniciadoLocal?: string;
-  horario_inicio?: Date;
-}
-
-export function* iniciarAtendiemnto(action: DadosAction<InicioDados>): SagaIterator {
-  const dados = asRecord(action.dados) as InicioDados;
+export function* iniciarAtendiemnto(action: Pedido<'iniciarAtendimentoVisitas'>): SagaIterator {
+  const dados: InicioDados = asRecord(action.dados);
   yield call(
     changeThenStore,
     [
-      { type: 'ADD_INICIARATENDIMENTO_VISITAS', payload: dados },
-      setOnOpenVisit({ horario_inicio: startText(dados.horario_inicio as Date) }),
+      visitasResults.ADD_INICIARATENDIMENTO_VISITAS({ payload: dados }),
+      definirCamposVisita({ horario_inicio: startText(dados.horario_inicio as Date) }),
     ],
     false,
   );
@@ -178,100 +162,101 @@ export function* iniciarAtendiemnto(action: DadosAction<InicioDados>): SagaItera
 
 // Entries of the visit ---------------------------------------------------
 
-export function* postDispositivos(action: DadosAction<VisitEntry[]>): SagaIterator {
-  const entries = listOf<VisitEntry>(action.dados);
+export function* postDispositivos(action: Pedido<'addDispositivosVisita'>): SagaIterator {
+  const entries = listOf<EntradaVisita>(action.dados);
   yield call(
     changeThenStore,
-    entries.map((entry) => ({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry })),
+    entries.map((entry) => (visitasResults.ADD_DISPOSITIVOS_VISITAS({ payload: entry }))),
     true,
     msgGeracaoNaoCabe(entries.length),
   );
 }
 
-export function* editDispositivos(action: DadosAction<VisitEntry>): SagaIterator {
+export function* editDispositivos(action: Pedido<'editDispositivosVisita'>): SagaIterator {
   const dados = { ...asRecord(action.dados), edit: true };
-  yield call(changeThenStore, [{ type: 'EDIT_DISPOSITIVOS_VISITAS', payload: dados }], true);
+  yield call(changeThenStore, [visitasResults.EDIT_DISPOSITIVOS_VISITAS({ payload: dados })], true);
 }
 
-export function* deleteDispositivos(action: DadosAction<VisitEntry>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'DELETE_DISPOSITIVOS_VISITAS', payload: action.dados }], true);
+export function* deleteDispositivos(action: Pedido<'deleteDispositivosVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.DELETE_DISPOSITIVOS_VISITAS({ payload: action.dados })], true);
 }
 
-export function* cleanAllDispositivos(action: DadosAction<string>): SagaIterator {
+export function* cleanAllDispositivos(action: Pedido<'cleanAllDispositivos'>): SagaIterator {
   try {
-    yield put({ type: 'ON_LOAD_LIST_CLEAN_ALL', payload: true });
-    const visita: WorkOrder = yield select(openVisit);
-    const doTipo = listOf<VisitEntry>(visita.coletados).filter(
+    yield put(visitasResults.ON_LOAD_LIST_CLEAN_ALL({ payload: true }));
+    const visita: Partial<WorkOrder> = yield select(openVisit);
+    const doTipo = listOf<EntradaVisita>(visita.coletados).filter(
       (entry) => entry.tipo_dispositivos === action.dados,
     );
     yield call(
       changeThenStore,
-      doTipo.map((entry) => ({ type: 'DELETE_DISPOSITIVOS_VISITAS', payload: entry })),
+      doTipo.map((entry) => (visitasResults.DELETE_DISPOSITIVOS_VISITAS({ payload: entry }))),
       true,
     );
   } finally {
     // Also when the write failed or a newer clean-all took over.
-    yield put({ type: 'ON_LOAD_LIST_CLEAN_ALL', payload: false });
+    yield put(visitasResults.ON_LOAD_LIST_CLEAN_ALL({ payload: false }));
   }
 }
 
-export function* postOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'ADD_OCORRENCIAS_VISITAS', payload: action.dados }], false);
+export function* postOcorrencias(action: Pedido<'addOcorrenciasVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.ADD_OCORRENCIAS_VISITAS({ payload: action.dados })], false);
 }
 
-export function* editOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'EDIT_OCORRENCIAS_VISITAS', payload: action.dados }], false);
+export function* editOcorrencias(action: Pedido<'editOcorrenciasVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.EDIT_OCORRENCIAS_VISITAS({ payload: action.dados })], false);
 }
 
-export function* deleteOcorrencias(action: DadosAction<VisitEntry>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'DELETE_OCORRENCIAS_VISITAS', payload: action.dados }], false);
+export function* deleteOcorrencias(action: Pedido<'deleteOcorrenciasVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.DELETE_OCORRENCIAS_VISITAS({ payload: action.dados })], false);
 }
 
-export function* postRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'ADD_RECOMENDACOES_VISITAS', payload: action.dados }], false);
+export function* postRecomendacao(action: Pedido<'addRecomendacaoVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.ADD_RECOMENDACOES_VISITAS({ payload: action.dados })], false);
 }
 
-export function* editRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'EDIT_RECOMENDACOES_VISITAS', payload: action.dados }], false);
+export function* editRecomendacao(action: Pedido<'editRecomendacaoVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.EDIT_RECOMENDACOES_VISITAS({ payload: action.dados })], false);
 }
 
-export function* deleteRecomendacao(action: DadosAction<VisitEntry>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'DELETE_RECOMENDACOES_VISITAS', payload: action.dados }], false);
+export function* deleteRecomendacao(action: Pedido<'deleteRecomendacaoVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.DELETE_RECOMENDACOES_VISITAS({ payload: action.dados })], false);
 }
 
-export function* resolvidoRecomendacao(action: DadosAction<Fields>): SagaIterator {
+export function* resolvidoRecomendacao(action: Pedido<'resolvidoRecomendacao'>): SagaIterator {
   const dados = asRecord(action.dados);
-  const visita: WorkOrder = yield select(openVisit);
+  const visita: Partial<WorkOrder> = yield select(openVisit);
   const historico = listOf<Fields>(visita.recomendacao_load).map((entry) =>
     entry.CodRecomendacao === dados.CodRecomendacao ? { ...entry, RESOLVIDO: dados.RESOLVIDO } : entry,
   );
-  yield call(changeThenStore, [setOnOpenVisit({ recomendacao_load: historico })], true);
+  // The history keeps each entry as it was read; only `RESOLVIDO` of the one changes.
+  yield call(changeThenStore, [definirCamposVisita({ recomendacao_load: historico as HistoricoRecomendacao[] })], true);
 }
 
-export function* addAlertaComercial(action: DadosAction<Fields>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'ADD_ALERTACOMERCIAL_VISITAS', payload: action.dados }], false);
+export function* addAlertaComercial(action: Pedido<'addAlertaComercialVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.ADD_ALERTACOMERCIAL_VISITAS({ payload: action.dados })], false);
 }
 
 // Closing steps ----------------------------------------------------------
 
-export function* postAssinarOrdem(action: DadosAction<Fields>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'POST_ASSINAR_VISITA', payload: action.dados }], false);
+export function* postAssinarOrdem(action: Pedido<'assinarAtendimentoVisitas'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.POST_ASSINAR_VISITA({ payload: action.dados })], false);
 }
 
-export function* postFinalizarOrdem(action: DadosAction<Fields>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'POST_FINALIZAR_VISITAS', payload: action.dados }], false);
+export function* postFinalizarOrdem(action: Pedido<'finalizarVisitas'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.POST_FINALIZAR_VISITAS({ payload: action.dados })], false);
 }
 
-export function* cancelarOrdem(action: DadosAction<Fields>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'CANCEL_ORDEM_VISITAS', payload: action.dados }], false);
+export function* cancelarOrdem(action: Pedido<'cancelarOrdemVisita'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.CANCEL_ORDEM_VISITAS({ payload: action.dados })], false);
 }
 
-export function* postPergutasOrdens(action: DadosAction<Fields>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'POST_PESQUISA_VISITAS', payload: action.dados }], false);
+export function* postPergutasOrdens(action: Pedido<'pesquisaSatisfacao'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.POST_PESQUISA_VISITAS({ payload: action.dados })], false);
 }
 
-export function* postProcedimentosOrdem(action: DadosAction<Fields>): SagaIterator {
-  yield call(changeThenStore, [{ type: 'SALVAR_PROCEDIMENTOS_REALIZADOS', payload: action.dados }], false);
+export function* postProcedimentosOrdem(action: Pedido<'postProcedimentosOrdem'>): SagaIterator {
+  yield call(changeThenStore, [visitasResults.SALVAR_PROCEDIMENTOS_REALIZADOS({ payload: action.dados })], false);
 }
 
 // Products used and stock ------------------------------------------------
@@ -285,7 +270,7 @@ function* stockLines(): SagaIterator<Fields[]> {
 }
 
 /** The products screen's lines: what this visit used, then the rest of the stock. */
-function produtosDaVisita(visita: WorkOrder, estoque: Fields[]): Fields[] {
+function produtosDaVisita(visita: Partial<WorkOrder>, estoque: Fields[]): Fields[] {
   const utilizacao = listOf<Fields>(visita.utilizacao);
   const lista: Fields[] = utilizacao.map((entry) => ({ ...entry }));
   for (const line of estoque) {
@@ -314,13 +299,13 @@ function produtosDaVisita(visita: WorkOrder, estoque: Fields[]): Fields[] {
 }
 
 export function* getProdutosOS(): SagaIterator {
-  yield put({ type: 'ON_LOADING_PRODUTOS_VISITA', payload: { load: true } });
+  yield put(visitasResults.ON_LOADING_PRODUTOS_VISITA({ payload: { load: true } }));
   try {
-    const visita: WorkOrder = yield select(openVisit);
+    const visita: Partial<WorkOrder> = yield select(openVisit);
     const estoque: Fields[] = yield call(stockLines);
-    yield put({ type: 'ON_LOAD_PRODUTOS_VISITA', payload: produtosDaVisita(visita, estoque) });
+    yield put(visitasResults.ON_LOAD_PRODUTOS_VISITA({ payload: produtosDaVisita(visita, estoque) }));
   } catch {
-    yield put({ type: 'ON_LOADING_PRODUTOS_VISITA', payload: { load: false } });
+    yield put(visitasResults.ON_LOADING_PRODUTOS_VISITA({ payload: { load: false } }));
   }
 }
 
@@ -329,7 +314,7 @@ export function* postProdutosSelecionados(): SagaIterator {
   const lista = listOf<Fields>(produtos);
   const gravada: boolean = yield call(
     changeThenStore,
-    [setOnOpenVisit({ utilizacao: lista.filter((entry) => above0(entry.qtd)) })],
+    [definirCamposVisita({ utilizacao: lista.filter((entry) => above0(entry.qtd)) as UtilizacaoProduto[] })],
     false,
   );
   // The stock follows the order: refused there, the stock stays as it was.
@@ -339,21 +324,20 @@ export function* postProdutosSelecionados(): SagaIterator {
 }
 
 export function* loadEstoque(): SagaIterator {
-  yield put({ type: 'LOADING_ESTOQUE_VISITAS', payload: { load: true } });
+  yield put(visitasResults.LOADING_ESTOQUE_VISITAS({ payload: { load: true } }));
   try {
     const estoque: Fields[] = yield call(stockLines);
-    yield put({
-      type: 'LOAD_ESTOQUE_VISITAS',
+    yield put(visitasResults.LOAD_ESTOQUE_VISITAS({
       payload: estoque.filter((line) => above0(line.TOTAL_FUNCIONARIO)),
-    });
+    }));
   } catch {
-    yield put({ type: 'LOADING_ESTOQUE_VISITAS', payload: { load: false } });
+    yield put(visitasResults.LOADING_ESTOQUE_VISITAS({ payload: { load: false } }));
   }
 }
 
 // Resync -----------------------------------------------------------------
 
-export function* setResincOrdem(action: ResincAction): SagaIterator {
+export function* setResincOrdem(action: Pedido<'setResincOrdem'>): SagaIterator {
   const row: StoredDocument<WorkOrder> = yield call(getRow, String(action.ordem));
   // An id without a document has nothing to send again.
   if (!row.exists || !row.data) return;

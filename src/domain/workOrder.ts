@@ -1,6 +1,6 @@
 // The work order record (one document of `os`) and the rules every writer
 // shares: its id, the whole-number order code and the defaults of an opened visit.
-import type { StockLine } from '../data/storeTypes';
+import type { StockLine } from './records';
 
 /** Values the back-office sends sometimes as text, sometimes as a number. */
 export type TextOrNumber = string | number;
@@ -69,7 +69,8 @@ export interface CheckOut {
   acomanhado: string;
   /** Only in the upload copy, never stored. */
   horario_final?: string;
-  data?: string;
+  /** The end of service: the moment on the device, its text in the upload copy. */
+  data?: Date | string;
 }
 
 export interface Cancelamento {
@@ -153,7 +154,8 @@ export interface WorkOrder {
   avisos_recomend?: EntradaVisita[];
   alertaComercial?: Record<string, unknown>;
   utilizacao?: UtilizacaoProduto[];
-  checkOut?: CheckOut;
+  /** Filled in steps on the device: empty when the checkout opens, then the end time and the signature. */
+  checkOut?: Partial<CheckOut>;
   cancelamento?: Cancelamento;
   perguntas_1?: number;
   perguntas_2?: number;
@@ -187,7 +189,7 @@ export class InvalidWorkOrderError extends Error {
  * Document id of a work order: `EMPRESA` + "E" + the whole-number `CODORDEM`.
  * Always from the number, so "042" and 42 land in the same document.
  */
-export function ordemId(record: Pick<WorkOrder, 'EMPRESA' | 'CODORDEM'>): string {
+export function ordemId(record: Partial<Pick<WorkOrder, 'EMPRESA' | 'CODORDEM'>>): string {
   const empresa = record.EMPRESA;
   if (empresa === undefined || empresa === null || String(empresa) === '') {
     throw new InvalidWorkOrderError('Ordem sem empresa (EMPRESA).');
@@ -197,6 +199,12 @@ export function ordemId(record: Pick<WorkOrder, 'EMPRESA' | 'CODORDEM'>): string
     throw new InvalidWorkOrderError(`Número de ordem inválido (CODORDEM): ${String(record.CODORDEM)}`);
   }
   return `${String(empresa)}E${numero}`;
+}
+
+/** The record as a work order, once it names its document; InvalidWorkOrderError otherwise. */
+export function comoOrdem(record: Partial<WorkOrder>): WorkOrder {
+  ordemId(record);
+  return record as WorkOrder;
 }
 
 /** Placeholders stored when a visit is saved before its service was started. */
