@@ -7,6 +7,7 @@ import { watchRefusedWrites } from '../data/refusedWrites';
 import { RootSwitch } from '../shell/RootSwitch';
 import { disableFontScaling } from '../ui/disableFontScaling';
 import { useFirstPaintReady } from '../ui/fonts';
+import { paperSettings } from '../ui/paperIcon';
 import { showMsg } from '../ui/services';
 import { colors, theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
@@ -23,7 +24,7 @@ export default function App() {
   const ready = useFirstPaintReady();
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <GestureHandlerRootView style={styles.fill}>
           {ready ? (
             <>

@@ -93,7 +93,7 @@ export function Transferencia_ordem() {
       <ListaLinha titulo={texto(colega.NOME_VERDADEIRO)} linhas={[`Login:${texto(colega.LOGIN)}`]} />
       <List.Subheader>Ordem a ser enviada</List.Subheader>
       <ListaLinha titulo={`ORDEM: ${texto(ordem.CODORDEM)}`} linhas={[`Cliente: ${texto(ordem.FANTASIA)}`]} />
-      <Button mode="contained" onPress={confirmar} style={styles.botao}>
+      <Button mode="contained" onPress={confirmar} style={styles.botao} contentStyle={styles.botaoConteudo}>
         confirmar
       </Button>
     </ScrollView>
@@ -105,4 +105,6 @@ export default Transferencia_ordem;
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   botao: { margin: 16 },
+  // 48 high for a gloved finger.
+  botaoConteudo: { minHeight: 48 },
 });

@@ -43,7 +43,8 @@ function dataHoraTexto(date: Date): string {
 
 function Campo({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.campo}>
+    // Named by its label and value as shown.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.campo}>
       <Text style={fontStaylesBold}>{label}</Text>
       <Text style={[FontAlingNormal, styles.valor]}>{valor}</Text>
     </Pressable>
@@ -187,7 +188,7 @@ export function BaterPonto({ navigation, route }: Props) {
       />
       <View style={styles.assinaturaLinha}>
         <Text style={fontStaylesBold}>Assinatura *</Text>
-        <Button mode="text" uppercase={false} onPress={() => setSigning(true)}>
+        <Button mode="text" uppercase={false} contentStyle={styles.alvo} onPress={() => setSigning(true)}>
           Assinar
         </Button>
       </View>
@@ -215,6 +216,8 @@ export function BaterPonto({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // 48 high for a gloved finger.
+  alvo: { minHeight: 48 },
   tela: { flex: 1, backgroundColor: colors.white },
   conteudo: { padding: 15 },
   campo: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc', marginBottom: 10 },

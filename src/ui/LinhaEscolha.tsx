@@ -9,8 +9,8 @@ import { colors } from './theme';
 export function LinhaEscolha({ label, valor, onPress }: { label: string; valor: string; onPress: () => void }) {
   return (
     <>
-      {/* Named with its value, so a screen reader says what is chosen. */}
-      <Pressable accessibilityRole="button" accessibilityLabel={`${label}, ${valor}`} onPress={onPress} style={styles.linha}>
+      {/* Named by its label and value as shown, so a screen reader says what is chosen. */}
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.linha}>
         <Text style={[fontStaylesBold, styles.rotulo]}>{label}</Text>
         <Text style={styles.valor}>{valor}</Text>
       </Pressable>

@@ -55,7 +55,8 @@ function Entry({ label, onPress, danger }: { label: string; onPress: () => void;
 function Item({ title, hint, onPress, children }: { title: string; hint: string; onPress: () => void; children: ReactNode }) {
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.item}>
+      {/* Named by its title, value and hint as shown. */}
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.item}>
         <Text style={styles.itemTitle}>{title}</Text>
         {children}
         <Text style={styles.hint}>{hint}</Text>
