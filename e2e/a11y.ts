@@ -39,6 +39,10 @@ const MEASURE_TARGETS = `function (min) {
     if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) continue;
     var style = getComputedStyle(el);
     if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+    // Faded out wholly (the calendar behind the typed date): nothing to aim at.
+    var opacity = 1;
+    for (var n = el; n && opacity > 0; n = n.parentElement) opacity *= parseFloat(getComputedStyle(n).opacity);
+    if (opacity === 0) continue;
     if (r.width + 0.5 < min || r.height + 0.5 < min) {
       var name = el.getAttribute('aria-label') || (el.innerText || '').trim().slice(0, 30) || el.tagName;
       out.push(name + ': ' + Math.round(r.width) + '×' + Math.round(r.height));
@@ -58,11 +62,13 @@ const MOTION = `(function () {
 
 /** Until nothing fades or grows any more: colours read mid-fade are blends of the drawn ones. */
 async function settled(page: Page): Promise<void> {
+  // Unchanged over three looks in a row, so a movement that starts a frame late is not missed.
   let last = await page.evaluate(MOTION);
-  for (let i = 0; i < 30; i++) {
+  let still = 0;
+  for (let i = 0; i < 40 && still < 2; i++) {
     await page.waitForTimeout(100);
     const now = await page.evaluate(MOTION);
-    if (now === last) return;
+    still = now === last ? still + 1 : 0;
     last = now;
   }
 }

@@ -145,13 +145,19 @@ describe('every screen', () => {
 
   test('the start of service: the date and time pickers, the procedures, the recommended products', async () => {
     await byText(page, 'Início do atendimento').click();
-    await byText(page, 'Selecione a data').waitFor();
+    // Each picker is a dialog named by its title; the typed date field is labelled.
+    await page.getByRole('dialog', { name: 'Selecione a data' }).waitFor();
     await checkScreen(page, 'date picker');
     await screenshot(page, 'screens-date-picker');
+    await page.getByRole('button', { name: 'Digite a data' }).click();
+    await page.getByRole('textbox', { name: /^Selecione a data/ }).waitFor();
+    await checkScreen(page, 'date picker, typed');
     await byText(page, 'Confirmar').click();
-    await byText(page, 'Selecione o horário').waitFor();
+    await page.getByRole('dialog', { name: 'Selecione o horário' }).waitFor();
     await checkScreen(page, 'time picker');
     await screenshot(page, 'screens-time-picker');
+    await page.getByRole('button', { name: 'Alternar teclado' }).click();
+    await checkScreen(page, 'time picker, typed');
     await byText(page, 'OK').click();
 
     await byText(page, 'Vistoriar forro').waitFor();
@@ -191,6 +197,7 @@ describe('every screen', () => {
 
     // Back on the list with the message bar up: it and the floating button lie apart, and each is on top where it is drawn.
     await byText(page, 'Salvo').waitFor();
+    await screenshot(page, 'screens-bar-and-fab');
     const apart = await until(() => page.evaluate(BAR_AND_FAB) as Promise<BarAndFab | null>, (seen) => seen !== null && seen.barOnTop && seen.fabOnTop, 2_000);
     expect(apart!.overlap).toBe(false);
     await page.getByRole('button', { name: 'Excluir todos' }).click();
@@ -198,6 +205,15 @@ describe('every screen', () => {
     await byText(page, 'NÃO').click();
     await waitForHidden(page, 'Salvo');
     await checkScreen(page, 'device entries after a save');
+
+    // A saved entry's form offers to delete it: the delete button keeps 8 px from its neighbour.
+    await byText(page, 'Número: 1').click();
+    const excluir = (await page.getByRole('button', { name: 'Excluir', exact: true }).boundingBox())!;
+    const camera = (await page.getByRole('button', { name: 'Câmera', exact: true }).boundingBox())!;
+    expect(camera.x - (excluir.x + excluir.width)).toBeGreaterThanOrEqual(8);
+    await checkScreen(page, 'device form, saved entry');
+    await back(page);
+    await byText(page, 'Número: 2').waitFor();
     await back(page);
     await byText(page, 'Total coletados: 12').waitFor();
     await checkScreen(page, 'device types');
@@ -296,6 +312,14 @@ describe('every screen', () => {
     await byText(page, `Login: ${carlos.usuario}`).click();
     await page.getByLabel('Quantidade a ser transferida').waitFor();
     await checkScreen(page, 'product transfer, quantity');
+    // The keyboard up (the page shrinks to what is left above it): "confirmar" still scrolls into reach.
+    await page.getByLabel('Quantidade a ser transferida').focus();
+    await page.setViewportSize({ width: 360, height: 300 });
+    const confirmar = page.getByRole('button', { name: 'confirmar' });
+    await confirmar.scrollIntoViewIfNeeded();
+    const reach = (await confirmar.boundingBox())!;
+    expect(reach.y >= 0 && reach.y + reach.height <= 300).toBe(true);
+    await page.setViewportSize(PHONE_360);
     await back(page);
     await page.getByLabel('Quantidade a ser transferida').waitFor({ state: 'hidden' });
     await back(page);
