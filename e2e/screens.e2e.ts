@@ -147,6 +147,8 @@ describe('every screen', () => {
     await byText(page, 'Início do atendimento').click();
     // Each picker is a dialog named by its title; the typed date field is labelled.
     await page.getByRole('dialog', { name: 'Selecione a data' }).waitFor();
+    // The chosen day (today) says so in words, not by its colour alone.
+    await page.getByRole('button', { name: `${Number(TODAY.slice(8))}, selecionado`, exact: true }).waitFor();
     await checkScreen(page, 'date picker');
     await screenshot(page, 'screens-date-picker');
     await page.getByRole('button', { name: 'Digite a data' }).click();
