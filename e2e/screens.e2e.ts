@@ -79,7 +79,14 @@ const BAR_AND_FAB = `(function () {
   };
 })()`;
 
-const back = (page: Page) => page.getByRole('link', { name: 'Voltar' }).last().click();
+const path = (page: Page) => Promise.resolve(new URL(page.url()).pathname);
+
+/** The header's back arrow, then until the screen below has the address. */
+async function back(page: Page): Promise<void> {
+  const from = await path(page);
+  await page.getByRole('link', { name: 'Voltar' }).last().click();
+  await until(() => path(page), (p) => p !== from);
+}
 
 // Entries that open a route leave the side menu open behind it.
 async function openFromMenu(page: Page, entry: string) {
@@ -323,7 +330,7 @@ describe('every screen', () => {
     expect(reach.y >= 0 && reach.y + reach.height <= 300).toBe(true);
     await page.setViewportSize(PHONE_360);
     await back(page);
-    await page.getByLabel('Quantidade a ser transferida').waitFor({ state: 'hidden' });
+    await byText(page, 'adicionar').waitFor();
     await back(page);
 
     await openFromMenu(page, 'Veículo');
