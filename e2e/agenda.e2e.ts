@@ -118,8 +118,8 @@ const SENT = { ...base, CODORDEM: 990003, NOME_RAZAO_SOCIAL: 'Teste Enviada', HO
 
 // --- the page -----------------------------------------------------------------
 
-// A finished card's name ends with its sent mark.
-const CARD = /^\d+ - .*, (Concluída|Cancelada|Em Atend\.|Atrasado|Sem atraso)(, (Enviado|A enviar))?$/;
+// A card is named by all it shows; a finished card's name ends with its sent mark.
+const CARD = /^\d+ - .* (Concluída|Cancelada|Em Atend\.|Atrasado|Sem atraso)( (Enviado|A enviar))?$/;
 
 const cards = (page: Page) => page.getByRole('button', { name: CARD });
 
@@ -133,9 +133,18 @@ interface CardSeen {
   late: boolean;
 }
 
+/** A control's text as a screen reader gets it from its content: the lines it shows, in order. */
+async function shownName(control: Locator): Promise<string> {
+  return (await control.innerText()).replace(/\s+/g, ' ').trim();
+}
+
 async function readCard(card: Locator): Promise<CardSeen> {
-  const name = (await card.getAttribute('aria-label'))!;
-  const [, title, label] = /^(.*?), (Concluída|Cancelada|Em Atend\.|Atrasado|Sem atraso)(, (Enviado|A enviar))?$/.exec(name)!;
+  // Named by all it shows: the title line first, the status among the rest.
+  const name = await shownName(card);
+  const title = (await card.getByText(/^\d+ - /).first().textContent())!;
+  const label = (await card.getByText(/^(Concluída|Cancelada|Em Atend\.|Atrasado|Sem atraso)$/).textContent())!;
+  expect(name.startsWith(`${title} `)).toBe(true);
+  expect(name).toContain(` ${label}`);
   const time = card.getByText(/^(\d\d:\d\d:\d\d)?h$/);
   const circle = card.getByLabel(/^(Atrasada|No horário)$/);
   return {
@@ -249,12 +258,12 @@ describe('agenda', () => {
 
   test('another day of the strip: marked, its own open orders', async () => {
     const cells = await dayCells(page).all();
-    expect(await cells[0].getAttribute('aria-label')).toMatch(/^HOJE /);
+    expect(await shownName(cells[0])).toMatch(/^HOJE /);
     expect(cells.length).toBeGreaterThan(1);
     // A day with orders when the month has one, else the first other day (an empty day).
     const others = [];
     for (const cell of cells.slice(1)) {
-      const label = (await cell.getAttribute('aria-label'))!;
+      const label = await shownName(cell);
       const day = `${TODAY.slice(0, 8)}${label.slice(-2)}`;
       others.push({ label, day, stored: await storedOrders(day, false) });
     }
@@ -311,7 +320,7 @@ describe('agenda', () => {
     await waitForList(page);
     const stored = await storedOrders(TODAY, true);
     await untilEqual(async () => (await readCards(page)).map((c) => c.title).sort(), stored.map(titleOf).sort());
-    const sent = page.getByRole('button', { name: `${titleOf(SENT)}, Concluída` });
+    const sent = page.getByRole('button', { name: new RegExp(`^${titleOf(SENT)} .* Concluída`) });
     expect(await readCard(sent)).toMatchObject({ label: 'Concluída', edge: STATUS_RGB['Concluída'], late: isLate(TODAY, SENT.HORA) });
 
     await sent.click();

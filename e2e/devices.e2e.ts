@@ -95,8 +95,11 @@ async function qrVideo(text: string): Promise<string> {
   return file;
 }
 
-const background = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).first().evaluate((e) => getComputedStyle(e).backgroundColor);
+// A row is named by every line it shows; found here by one whole line of it.
+const row = (page: Page, line: string) =>
+  page.getByRole('button', { name: new RegExp(`(^| )${line.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+
+const background = (page: Page, line: string) => row(page, line).first().evaluate((e) => getComputedStyle(e).backgroundColor);
 
 // The order starts with nothing recorded; the tests below build on each other in file order.
 beforeAll(async () => {
@@ -134,7 +137,7 @@ describe('device inspections', () => {
   });
 
   test('"Gerar" creates one entry per device of the type in one write; a second "Gerar" is refused', async () => {
-    await page.getByRole('button', { name: PPI, exact: true }).click();
+    await row(page, PPI).click();
     await byText(page, `Lista (${PPI})`).waitFor();
     await byText(page, 'Nenhum registro foi lançado ainda.').waitFor();
     await byText(page, 'Gerar').click();
@@ -153,7 +156,7 @@ describe('device inspections', () => {
   });
 
   test('one inspection saved from the form turns its row and its type green', async () => {
-    await page.getByRole('button', { name: 'Número: 1', exact: true }).click();
+    await row(page, 'Número: 1').click();
     await byText(page, 'Tipo dispositivo *').waitFor();
     // A PPI bait station: no captures and no pest type.
     await expect(page.getByText('Tipo de Pragas *', { exact: true }).count()).resolves.toBe(0);
@@ -182,12 +185,11 @@ describe('device inspections', () => {
   });
 
   test('the clean-all removes the type after its confirmation', async () => {
-    await page.getByRole('button', { name: PPI, exact: true }).click();
+    await row(page, PPI).click();
     await byText(page, 'Número: 1').waitFor();
-    // The message bar of the last save ("Salvo") lies over the floating button, and with this
-    // page's clock standing still it never leaves: the button is pressed from the keyboard.
-    await page.getByLabel('Excluir todos').focus();
-    await page.keyboard.press('Enter');
+    // The message bar of the last save ("Salvo") never leaves while this page's clock stands
+    // still; the floating button has risen above it and takes the touch.
+    await page.getByRole('button', { name: 'Excluir todos' }).click();
     await byText(page, 'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?').waitFor();
     await byText(page, 'SIM').click();
     await byText(page, 'Nenhum registro foi lançado ainda.').waitFor();
@@ -226,10 +228,10 @@ describe('reading a device label with the camera', () => {
   });
 
   test('the label "type;number" replaces both in the form, with the reader loaded from the app itself', async () => {
-    await page.getByRole('button', { name: AL, exact: true }).click();
+    await row(page, AL).click();
     await byText(page, `Lista (${AL})`).waitFor();
     await byText(page, 'Gerar').click();
-    await page.getByRole('button', { name: 'Número: 1', exact: true }).click();
+    await row(page, 'Número: 1').click();
     await byText(page, 'Leitura UV*').waitFor();
 
     await page.getByRole('button', { name: 'Câmera' }).click();

@@ -84,8 +84,8 @@ function pngFile(width: number, height: number, rgb: [number, number, number]): 
 const storedOcorrencias = async () => ((await ownerDocument(ORDER_PATH)).ocorrencias ?? []) as Record<string, unknown>[];
 
 async function choose(page: Page, row: string, option: string) {
-  // A picker row is named by its label and its value.
-  await page.getByRole('button', { name: new RegExp(`^${row.replace(/[*]/g, '\\*')}, `) }).click();
+  // A picker row is named by its label and its value, as it shows them.
+  await page.getByRole('button', { name: new RegExp(`^${row.trim().replace(/[*]/g, '\\*')} `) }).click();
   await page.getByRole('radio', { name: option, exact: true }).click();
   await byText(page, 'OK').click();
 }
@@ -180,7 +180,7 @@ describe('occurrences', () => {
   test('reopening the occurrence shows its photo and the delete button', async () => {
     await byText(page, 'Local: Cozinha').click();
     await byText(page, 'Origem *').waitFor();
-    await expect(page.getByRole('button', { name: 'Origem *, Inspeção', exact: true }).textContent()).resolves.toBe('Origem *Inspeção');
+    await expect(page.getByRole('button', { name: 'Origem * Inspeção', exact: true }).textContent()).resolves.toBe('Origem *Inspeção');
     await expect(page.getByLabel('Local *').inputValue()).resolves.toBe('Cozinha');
     const stored = await storedOcorrencias();
     const src = await page.getByTestId('foto-ocorrencia').locator('img').getAttribute('src');

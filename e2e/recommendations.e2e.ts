@@ -169,7 +169,7 @@ describe('recommendations and commercial alert', () => {
     await screenshot(page, 'recommendation-form');
 
     await page.getByRole('button', { name: 'Salvar' }).click();
-    await page.getByRole('button', { name: 'Depósito, Situação: Vazamento' }).waitFor();
+    await page.getByRole('button', { name: 'Depósito Situação: Vazamento' }).waitFor();
     await screenshot(page, 'recommendations-list');
 
     const stored = await storedUntil((d) => Array.isArray(d.avisos_recomend) && d.avisos_recomend.length > 0);

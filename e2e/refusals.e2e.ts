@@ -101,7 +101,8 @@ describe('refusals the technician is told of', () => {
     await byText(page, 'Opções').click();
     await byText(page, 'Dispositivos').click();
     await byText(page, 'QTD: 6000').waitFor();
-    await page.getByRole('button', { name: TIPO, exact: true }).click();
+    // The type's row, named by all it shows, its type first.
+    await page.getByRole('button', { name: new RegExp(`^${TIPO} QTD: `) }).click();
     await byText(page, `Lista (${TIPO})`).waitFor();
     await byText(page, 'Gerar').click();
 

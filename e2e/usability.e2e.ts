@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPRESA, DEMO_TECHNICIANS } from '../server/demo/technicians';
+import { screenChecks } from './a11y';
 import { appUrl, byText, launchBrowser, screenshot, synchronise, until } from './browser';
 import { ownerDocument, toFields } from './firestoreRest';
 
@@ -15,9 +16,10 @@ const NOW = new Date(REAL_NOW.getFullYear(), REAL_NOW.getMonth(), REAL_NOW.getDa
 const pad = (n: number) => String(n).padStart(2, '0');
 const TODAY = `${NOW.getFullYear()}-${pad(NOW.getMonth() + 1)}-${pad(NOW.getDate())}`;
 const PHONE_360 = { width: 360, height: 640 };
-const MIN_TARGET = 48;
 
 const PPI = 'PPI - PORTA ISCA';
+// An entry row, named by the type and the number it shows.
+const entryRow = new RegExp(`^${PPI} Número: `);
 
 const base = {
   EMPRESA: DEMO_EMPRESA,
@@ -51,90 +53,7 @@ async function store(path: string, record: Record<string, unknown>): Promise<voi
   await ownerDocument(path, { method: 'PATCH', body: JSON.stringify({ fields: toFields(record) }) });
 }
 
-// --- what every screen is checked for -------------------------------------------
-
-// Colours the screens' own descriptions fix (brand, status and action colours,
-// light greys of the order card and the day strip); axe's contrast findings on
-// them are listed in the README and accepted, any other contrast finding is not.
-const OWN_COLOURS = new Set(
-  ['#4caf50', '#269b21', '#259821', '#9e9e9e', '#bdbdbd', '#757575', '#cfe4c2', '#970996', '#975b18', '#b30a0a', '#ff0909', '#0a3297', '#073397'].map((c) => c.toLowerCase()),
-);
-
-interface AxeNode {
-  target: string[];
-  html: string;
-  any: { data?: { fgColor?: string; bgColor?: string } | null }[];
-}
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: AxeNode[];
-}
-
-// Findings by screen, checked together at the end so one run shows them all.
-const findingsByScreen: Record<string, string[]> = {};
-const report = (screen: string, found: string[]) => {
-  findingsByScreen[screen] = [...(findingsByScreen[screen] ?? []), ...found];
-};
-
-/** axe-core on the page as it stands: no critical or serious finding beyond the accepted contrast ones. */
-async function checkAxe(page: Page, screen: string): Promise<void> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  const violations = (await page.evaluate(
-    "window.axe.run(document, { resultTypes: ['violations'] }).then(function (r) { return r.violations; })",
-  )) as AxeViolation[];
-  const findings = violations
-    // Not yet mended, listed in the README: list rows (order cards, device
-    // rows) are named by their key lines, shorter than all they show.
-    .filter((v) => v.id !== 'label-content-name-mismatch')
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes
-        .filter((n) => {
-          if (v.id !== 'color-contrast') return true;
-          const data = n.any[0]?.data;
-          return !(OWN_COLOURS.has(String(data?.fgColor).toLowerCase()) || OWN_COLOURS.has(String(data?.bgColor).toLowerCase()));
-        })
-        .map((n) => `${v.id} (${v.impact}): ${v.help} — ${n.html.slice(0, 160)}`),
-    );
-  report(screen, findings);
-}
-
-const MEASURE_TARGETS = `function (min) {
-  var selector = 'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=link], [role=switch], [role=radio], [role=tab], [role=checkbox], [role=slider]';
-  var out = [];
-  var vw = window.innerWidth, vh = window.innerHeight;
-  var all = document.querySelectorAll(selector);
-  for (var i = 0; i < all.length; i++) {
-    var el = all[i];
-    if (el.closest('[inert], [aria-hidden="true"]')) continue;
-    // A control inside another control is part of the outer one's target.
-    if (el.parentElement && el.parentElement.closest(selector)) continue;
-    var r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) continue;
-    if (r.right <= 0 || r.bottom <= 0 || r.left >= vw || r.top >= vh) continue;
-    var style = getComputedStyle(el);
-    if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
-    if (r.width + 0.5 < min || r.height + 0.5 < min) {
-      var name = el.getAttribute('aria-label') || (el.innerText || '').trim().slice(0, 30) || el.tagName;
-      out.push(name + ': ' + Math.round(r.width) + '×' + Math.round(r.height));
-    }
-  }
-  return out;
-}`;
-
-/** Every visible control on the page and its box in CSS px; too small ones are reported. */
-async function checkTargets(page: Page, screen: string): Promise<void> {
-  // Sent as text: the test's own transpiler would otherwise add helpers the page lacks.
-  const small = (await page.evaluate(`(${MEASURE_TARGETS})(${MIN_TARGET})`)) as string[];
-  report(screen, small.map((s) => `target under ${MIN_TARGET}×${MIN_TARGET}: ${s}`));
-}
-
-async function checkScreen(page: Page, screen: string): Promise<void> {
-  await checkAxe(page, screen);
-  await checkTargets(page, screen);
-}
+const { checkScreen, findingsByScreen } = screenChecks();
 
 // --- the page ----------------------------------------------------------------------
 
@@ -217,7 +136,9 @@ describe('usability', () => {
     await unsentCard.waitFor();
     await expect(unsentCard.getByText('A enviar', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(sentCard.getByText('Enviado', { exact: true }).isVisible()).resolves.toBe(true);
-    await expect(unsentCard.getAttribute('aria-label')).resolves.toMatch(/, A enviar$/);
+    // Named by all they show, the sent mark last.
+    await expect(page.getByRole('button', { name: new RegExp(`^${UNSENT.CODORDEM} - .* A enviar$`) }).count()).resolves.toBe(1);
+    await expect(page.getByRole('button', { name: new RegExp(`^${SENT.CODORDEM} - .* Enviado$`) }).count()).resolves.toBe(1);
     // The order read into the device counts at once.
     await until(() => header(page).getAttribute('aria-label'), (l) => l !== null && /^A enviar: \d+/.test(l));
     await checkScreen(page, 'home, Atendidas');
@@ -308,24 +229,33 @@ describe('usability', () => {
     await byText(page, 'Dispositivos').click();
     await page.getByRole('button', { name: PPI }).click();
     await byText(page, 'Gerar').click();
-    await page.getByRole('button', { name: 'Número: 1', exact: true }).waitFor();
+    await page.getByRole('button', { name: `${PPI} Número: 1`, exact: true }).waitFor();
     await checkScreen(page, 'device entry list');
 
     const search = page.getByLabel('Buscar por número ou código');
     await search.pressSequentially('17');
     await until(
-      () => page.getByRole('button', { name: /^Número: / }).allInnerTexts(),
+      () => page.getByRole('button', { name: entryRow }).allInnerTexts(),
       (rows) => rows.length === 11,
     );
-    const numbers = await page.getByRole('button', { name: /^Número: / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    expect(numbers).toEqual(['Número: 17', ...Array.from({ length: 10 }, (_, i) => `Número: ${170 + i}`)]);
+    const numbers = await page
+      .getByRole('button', { name: entryRow })
+      // The texts a screen reader reads: the glyph of the chevron is hidden from it.
+      .evaluateAll((els) =>
+        els.map((e) =>
+          Array.from(e.querySelectorAll('[dir="auto"]:not([aria-hidden="true"])'))
+            .map((t) => t.textContent)
+            .join(' '),
+        ),
+      );
+    expect(numbers).toEqual([17, ...Array.from({ length: 10 }, (_, i) => 170 + i)].map((n) => `${PPI} Número: ${n}`));
     await search.fill('');
 
     // Scrolled to the end, the last row lies wholly above the floating button.
-    const last = page.getByRole('button', { name: 'Número: 180', exact: true });
+    const last = page.getByRole('button', { name: `${PPI} Número: 180`, exact: true });
     // Scrolled until the list stays at its very end with the last row drawn.
     const toEnd = `(function () {
-      var el = document.querySelector('[aria-label^="Número: "]');
+      var el = Array.prototype.find.call(document.querySelectorAll('[role=button]'), function (b) { return b.innerText.indexOf('Número: ') >= 0; });
       while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
       if (!el) return false;
       var atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;

@@ -12,8 +12,8 @@ import zlib from 'node:zlib';
 
 import { appBuildEnv, REPO_ROOT, testSettings } from './settings';
 
-/** What goes into the bundle: sources, assets, build configuration, locked dependencies. */
-const INPUTS = ['src', 'public', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
+/** What goes into the bundle: sources, assets, build configuration, locked dependencies and their patches. */
+const INPUTS = ['src', 'public', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'patches'];
 
 const STAMP = '.quolt-build';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { scheduleDay as day } from '../../jest/fixtures';
 import { renderWithStore } from '../../jest/screenHarness';
@@ -29,14 +30,25 @@ function renderStrip(home: Partial<RootState['home']> = {}) {
   return { store, onMenu, dispatched, requests, view };
 }
 
-const cell = (name: string) => screen.getByRole('button', { name });
+// A cell is named by what it shows: the weekday, then the day.
+const shown = (b: ReactTestInstance) =>
+  within(b)
+    .queryAllByText(/./)
+    .map((t) => String(t.props.children))
+    .join(' ');
+const cells = (name: string) => screen.queryAllByRole('button').filter((b) => shown(b) === name);
+function cell(name: string): ReactTestInstance {
+  const found = cells(name);
+  expect(found).toHaveLength(1);
+  return found[0];
+}
 const tab = (name: string) => screen.getByRole('tab', { name });
 const markedCells = () =>
   // A marked day is a pressed toggle.
   screen
     .queryAllByRole('button')
     .filter((b) => b.props['aria-pressed'] === true)
-    .map((b) => b.props.accessibilityLabel as string);
+    .map(shown);
 
 describe('header and row of days', () => {
   test('asks for the available dates when shown; shows the first day’s month, the cells and the day list', () => {
@@ -59,7 +71,7 @@ describe('header and row of days', () => {
     ['no available dates', { listHorarios: [], listHorariosFull: [] }, 'Nenhum horário encontrado'],
   ])('%s: no cells', (_name, home, text) => {
     renderStrip(home);
-    expect(screen.queryByRole('button', { name: 'HOJE 15' })).not.toBeOnTheScreen();
+    expect(cells('HOJE 15')).toEqual([]);
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();
     else expect(screen.queryByText('Nenhum horário encontrado')).not.toBeOnTheScreen();
     // The day list and the tabs stay.

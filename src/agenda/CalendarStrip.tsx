@@ -167,8 +167,8 @@ const DayCell = memo(function DayCell({ day, marked, onPress }: DayCellProps) {
   const today = day.dia === HOJE;
   return (
     <Pressable
+      // Named by its weekday and day as shown.
       accessibilityRole="button"
-      accessibilityLabel={`${day.dia} ${day.data}`}
       // A second tap takes the mark away: a toggle, announced as pressed.
       aria-pressed={!today && marked}
       style={styles.cell}

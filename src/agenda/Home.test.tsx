@@ -95,9 +95,9 @@ describe('what the home screen shows', () => {
     ]);
 
     // Mark a day and switch to the attended tab, then synchronise.
-    fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TER' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Atendidas' }));
-    expect(screen.getByRole('button', { name: 'TER 01' }).props['aria-pressed']).toBe(true);
+    expect(screen.getByRole('button', { name: 'TER' }).props['aria-pressed']).toBe(true);
     act(() => {
       // What the tab's workflow does.
       store.dispatch({ type: 'ALTER_ORDENS_FECHADAS', payload: true });
@@ -118,11 +118,11 @@ describe('what the home screen shows', () => {
       store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: 'Finalizado' } });
     });
     expect(requests('LOAD_VISITA')).toHaveLength(2);
-    expect(screen.getByRole('button', { name: 'TER 01' }).props['aria-pressed']).toBe(false);
+    expect(screen.getByRole('button', { name: 'TER' }).props['aria-pressed']).toBe(false);
     expect(screen.getByRole('tab', { name: 'Próximas' })).toBeSelected();
     expect(cardTitles()).toEqual(['5 - Cliente 5']);
     // A day tapped now still asks for the attended orders, as the store says.
-    fireEvent.press(screen.getByRole('button', { name: 'TER 01' }));
+    fireEvent.press(screen.getByRole('button', { name: 'TER' }));
     expect(requests('SELECT_DATE').at(-1)).toEqual({ type: 'SELECT_DATE', data: '2021-06-01', finalizado: true });
   });
 
@@ -228,8 +228,9 @@ describe('order card', () => {
         ],
       },
     });
-    // A finished card's name goes on with its sent mark.
-    const card = screen.getByRole('button', { name: new RegExp(`^315 - Alfa, ${label}(, A enviar)?$`) });
+    // A card is named by all it shows, its status among it.
+    const card = screen.getByRole('button', { name: '315 - Alfa' });
+    expect(card).toHaveAccessibleName(new RegExp(`^315 - Alfa.*${label.replace('.', '\\.')}`));
     expect(card).toHaveStyle({ borderLeftWidth: 7, borderLeftColor: color });
     const inCard = within(card);
     for (const line of ['315 - Alfa', 'Alfa Matriz', 'Desratização', '01310-100 - Av. Paulista, Nº 1578, Fundos - Bela Vista, São Paulo.', 'Fundos', label]) {
@@ -264,7 +265,8 @@ describe('sent mark of the order card', () => {
       if (text === mark) expect(within(card).getByText(text)).toBeOnTheScreen();
       else expect(within(card).queryByText(text)).toBeNull();
     }
-    expect(card.props.accessibilityLabel.endsWith(`, ${mark}`)).toBe(mark !== null);
+    if (mark) expect(card).toHaveAccessibleName(new RegExp(`${mark}\\s*$`));
+    else expect(card).not.toHaveAccessibleName(/(A enviar|Enviado)\s*$/);
   });
 });
 

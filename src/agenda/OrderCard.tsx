@@ -34,12 +34,8 @@ function OrderCardView({ item, onPress, onReport }: OrderCardProps) {
   const report = onReport !== undefined && item.finalizado === true;
   const card = (
     <Pressable
+      // Named by all it shows (its sent mark among it), so spoken and visible names agree.
       accessibilityRole="button"
-      accessibilityLabel={
-        item.finalizado === true
-          ? `${title}, ${status.label}, ${item.SYNC === true ? 'Enviado' : 'A enviar'}`
-          : `${title}, ${status.label}`
-      }
       onPress={() => onPress({ id: item.id, obs: item.CMPLEMENTO, SYNC: item.SYNC })}
       style={({ pressed }) => [styles.card, edge, pressed && styles.pressed]}
     >

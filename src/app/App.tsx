@@ -6,6 +6,7 @@ import { prepararIdentidade } from '../auth/authService';
 import { RootSwitch } from '../shell/RootSwitch';
 import { disableFontScaling } from '../ui/disableFontScaling';
 import { useFirstPaintReady } from '../ui/fonts';
+import { paperSettings } from '../ui/paperIcon';
 import { colors, theme } from '../ui/theme';
 import { UiHost } from '../ui/UiHost';
 import { startWorkflows, store } from './appStore';
@@ -36,7 +37,7 @@ export default function App() {
   const ready = useFirstPaintReady();
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <View style={styles.fill}>
           {ready ? (
             <>

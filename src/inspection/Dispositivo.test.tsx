@@ -80,8 +80,9 @@ beforeEach(() => {
   mockConfiguracoes.mockReset();
 });
 
-// A picker row is named by its label and its value; a text field by its label.
+// A picker row is named by the label and value it shows; a text field by its label.
 const nome = (row: string) => new RegExp(`^${row.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
+const campo = (row: string) => screen.queryByLabelText(nome(row)) ?? screen.queryByRole('button', { name: row });
 
 const ROWS = [
   'Quantidade de capturas *',
@@ -101,8 +102,8 @@ describe('fields per device class', () => {
   ])('%s', async (tipo, shown) => {
     await openForm(gerada(tipo));
     for (const row of ROWS) {
-      if (shown.includes(row)) expect(screen.getByLabelText(nome(row))).toBeOnTheScreen();
-      else expect(screen.queryByLabelText(nome(row))).not.toBeOnTheScreen();
+      if (shown.includes(row)) expect(campo(row)).toBeOnTheScreen();
+      else expect(campo(row)).toBeNull();
     }
     expect(screen.getByText('SEM CONSUMO')).toBeOnTheScreen();
   });
@@ -146,7 +147,8 @@ describe('save', () => {
 
   test('choices and typed counts are stored as chosen and typed; an empty count is accepted', async () => {
     const bed = await openForm(gerada('AL LUMINOSA', { trocar_refil: true }));
-    expect(screen.getByLabelText('Troca refil/Isca?, SIM')).toHaveTextContent(/SIM/);
+    // The row is named by its label and the value it shows.
+    expect(screen.getByRole('button', { name: 'Troca refil/Isca?' })).toHaveAccessibleName('Troca refil/Isca?SIM');
     await pick('Monitoramento', 'COM CAPTURA');
     await pick('Tipo de Pragas *', 'BARATA');
     await pick('Troca refil/Isca?', 'NÃO');

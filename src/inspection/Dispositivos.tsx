@@ -31,8 +31,8 @@ export function Dispositivos() {
     const nome = String(tipo ?? '');
     return (
       <Pressable
+        // Named by every line it shows.
         accessibilityRole="button"
-        accessibilityLabel={nome}
         onPress={() => navigation.navigate('DispositivosFiltered', { dados: tipo, customADD: nada })}
         style={[styles.row, { backgroundColor: tipoTrabalhado(coletados, tipo) ? COR_TRABALHADO : colors.white }]}
       >
@@ -43,7 +43,7 @@ export function Dispositivos() {
           {/* The green says it too, but not to everyone. */}
           {tipoTrabalhado(coletados, tipo) ? <Text style={styles.linha}>✓ Trabalhado</Text> : null}
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} />
+        <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} aria-hidden />
       </Pressable>
     );
   };

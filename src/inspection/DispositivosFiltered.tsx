@@ -12,6 +12,7 @@ import { now } from '../platform/clock';
 import type { EntradaVisita } from '../domain/workOrder';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import { LoadingView } from '../ui/LoadingView';
+import { useMessageBarLift } from '../ui/messageBarLift';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
 import { colors } from '../ui/theme';
@@ -28,8 +29,8 @@ interface LinhaProps {
 const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
   return (
     <Pressable
+      // Named by its type, number and mark as shown.
       accessibilityRole="button"
-      accessibilityLabel={`Número: ${String(item.numero ?? '')}`}
       onPress={() => abrir(item)}
       style={[rowStyles.row, { backgroundColor: item.edit === true ? COR_TRABALHADO : colors.white }]}
     >
@@ -38,7 +39,7 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
         <Text style={rowStyles.linha}>{`Número: ${String(item.numero ?? '')}`}</Text>
         {item.edit === true ? <Text style={rowStyles.linha}>✓ Inspecionado</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} />
+      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} aria-hidden />
     </Pressable>
   );
 });
@@ -56,6 +57,8 @@ export function DispositivosFiltered() {
   const [busca, setBusca] = useState('');
   const [lendo, setLendo] = useState(false);
   const achadas = useMemo(() => buscarDispositivos(entradas, busca), [entradas, busca]);
+  // The floating button rises above the message bar while it shows, and the list's end with it.
+  const elevar = useMessageBarLift();
 
   const lerEtiqueta = async () => {
     try {
@@ -146,7 +149,7 @@ export function DispositivosFiltered() {
             data={achadas}
             keyboardShouldPersistTaps="handled"
             // Room under the last row for the floating button.
-            contentContainerStyle={styles.listaConteudo}
+            contentContainerStyle={[styles.listaConteudo, elevar > 0 ? { paddingBottom: FOLGA_FAB + elevar } : null]}
             ListEmptyComponent={<Text style={[fontStaylesBold, styles.semResultado]}>Nenhum dispositivo encontrado.</Text>}
             keyExtractor={(item, index) => `${String(item.id)}-${index}`}
             renderItem={renderItem}
@@ -157,7 +160,7 @@ export function DispositivosFiltered() {
           <FAB
             icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
             accessibilityLabel="Excluir todos"
-            style={styles.fab}
+            style={[styles.fab, elevar > 0 ? { bottom: FAB_BASE + elevar } : null]}
             color={colors.white}
             onPress={limparTudo}
           />
@@ -167,13 +170,16 @@ export function DispositivosFiltered() {
   );
 }
 
+const FAB_BASE = 16;
+// The floating button is 56 high, 16 above the bottom: the last row ends above it.
+const FOLGA_FAB = 88;
+
 const styles = StyleSheet.create({
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.green },
+  fab: { position: 'absolute', right: 16, bottom: FAB_BASE, backgroundColor: colors.green },
   busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 6, backgroundColor: colors.white },
   buscaCampo: { flex: 1, backgroundColor: colors.white },
   ler: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
-  // The floating button is 56 high, 16 above the bottom: the last row ends above it.
-  listaConteudo: { paddingBottom: 88 },
+  listaConteudo: { paddingBottom: FOLGA_FAB },
   semResultado: { textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
   leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   cancelar: { position: 'absolute', bottom: 32 },

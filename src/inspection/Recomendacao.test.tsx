@@ -46,7 +46,7 @@ async function abrirNova(avisos: EntradaVisita[] = [], extra: Partial<Fields> = 
 
 async function abrirEntrada(entrada: EntradaVisita) {
   const bed = await abrirLista([entrada]);
-  fireEvent.press(screen.getByRole('button', { name: `${String(entrada.local)}, Situação: ${String(entrada.situacao)}` }));
+  fireEvent.press(screen.getByRole('button', { name: String(entrada.local) }));
   await screen.findByText('Situação *');
   return bed;
 }
@@ -164,7 +164,7 @@ describe('changed recommendation', () => {
     });
     expect(bed.store.getState().visitas.visitaRow.avisos_recomend).toEqual([{ ...RALO, ...dados }]);
     await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacoes'));
-    fireEvent.press(screen.getByRole('button', { name: 'Banheiro social, Situação: Vazamento' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Banheiro social' }));
     await screen.findByText('Situação *');
     expect(foto()?.props.source).toEqual({ uri: NOVA_FOTO });
   });
@@ -185,7 +185,7 @@ describe('changed recommendation', () => {
     act(() => bed.nav.goBack());
     await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('Recomendacoes'));
     expect(bed.dispatched.filter((a) => /RECOMENDACAO_VISITA$/.test(a.type))).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Banheiro, Situação: Vazamento' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Banheiro' }));
     await screen.findByText('Situação *');
     expect(screen.getByLabelText('Local *').props.value).toBe('Banheiro');
     expect(foto()?.props.source).toEqual({ uri: FOTO });

@@ -69,8 +69,11 @@ describe('recommendations list', () => {
     const segunda = { ...RALO, id: 2, local: 'Depósito', situacao: 'Sujidades' };
     const bed = await abrir({ avisos_recomend: [RALO, segunda] });
     expect(linha('Banheiro')).toHaveTextContent('BanheiroSituação: Vazamento');
-    const rows = screen.getAllByRole('button', { name: /Situação: / }).map((r) => r.props.accessibilityLabel);
-    expect(rows).toEqual(['Banheiro, Situação: Vazamento', 'Depósito, Situação: Sujidades']);
+    // Named by what they show, in stored order.
+    const rows = screen.getAllByRole('button', { name: /Situação: / });
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toHaveAccessibleName('BanheiroSituação: Vazamento');
+    expect(rows[1]).toHaveAccessibleName('DepósitoSituação: Sujidades');
 
     fireEvent.press(linha('Depósito'));
     expect(await screen.findByText(`formulário ${JSON.stringify(segunda)} câmera:undefined`)).toBeOnTheScreen();

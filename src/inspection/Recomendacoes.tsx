@@ -39,8 +39,8 @@ const eRegistro = (entrada: unknown): entrada is Fields => asRecord(entrada) ===
 function Linha({ linhas, cor, situacao, onPress }: { linhas: string[]; cor?: string; situacao?: string; onPress: () => void }) {
   return (
     <Pressable
+      // Named by every line it shows, its state among them.
       accessibilityRole="button"
-      accessibilityLabel={linhas.join(', ')}
       onPress={onPress}
       style={[styles.linha, cor ? { backgroundColor: cor } : null]}
     >

@@ -21,6 +21,9 @@ export function ListaEstoque({ lista, onChoose }: { lista: readonly unknown[]; o
   const linhas = useMemo(() => linhasComEstoque(lista), [lista]);
   return (
     <FlatList
+      // Rows that hold no control: the list itself takes focus, so the keyboard can scroll it.
+      tabIndex={onChoose ? undefined : 0}
+      accessibilityLabel={onChoose ? undefined : 'Linhas do estoque'}
       data={linhas}
       keyExtractor={(item, index) => `${index}-${texto(item.id)}`}
       renderItem={({ item }) => (

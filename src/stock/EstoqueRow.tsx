@@ -22,12 +22,13 @@ export function EstoqueRow({ titulo, linhas, onPress }: EstoqueRowProps) {
           </Text>
         ))}
       </View>
-      {onPress ? <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} /> : null}
+      {onPress ? <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} aria-hidden /> : null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{conteudo}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={titulo} onPress={onPress} style={styles.row}>
+    // Named by every line it shows.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.row}>
       {conteudo}
     </Pressable>
   );

@@ -139,7 +139,7 @@ export function Produto_transferencia() {
         autoFocus
         style={styles.campo}
       />
-      <Button mode="contained" onPress={confirmar} style={styles.botao}>
+      <Button mode="contained" onPress={confirmar} style={styles.botao} contentStyle={styles.botaoConteudo}>
         confirmar
       </Button>
     </ScrollView>
@@ -150,4 +150,6 @@ const styles = StyleSheet.create({
   lista: { flex: 1, backgroundColor: colors.white },
   campo: { marginHorizontal: 16, marginTop: 8, backgroundColor: colors.white },
   botao: { margin: 16 },
+  // 48 high for a gloved finger.
+  botaoConteudo: { minHeight: 48 },
 });

@@ -94,7 +94,7 @@ export function Transferencia_ordem() {
       <EstoqueRow titulo={texto(colega.NOME_VERDADEIRO)} linhas={[`Login:${texto(colega.LOGIN)}`]} />
       <List.Subheader>Ordem a ser enviada</List.Subheader>
       <EstoqueRow titulo={`ORDEM: ${texto(ordem.CODORDEM)}`} linhas={[`Cliente: ${texto(ordem.FANTASIA)}`]} />
-      <Button mode="contained" onPress={confirmar} style={styles.botao}>
+      <Button mode="contained" onPress={confirmar} style={styles.botao} contentStyle={styles.botaoConteudo}>
         confirmar
       </Button>
     </ScrollView>
@@ -104,4 +104,6 @@ export function Transferencia_ordem() {
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   botao: { margin: 16 },
+  // 48 high for a gloved finger.
+  botaoConteudo: { minHeight: 48 },
 });

@@ -179,7 +179,7 @@ export function BaterPonto({ navigation, route }: Props) {
       />
       <View style={styles.assinaturaLinha}>
         <Text style={fontStaylesBold}>Assinatura *</Text>
-        <Button mode="text" uppercase={false} onPress={() => setSigning(true)}>
+        <Button mode="text" uppercase={false} contentStyle={styles.alvo} onPress={() => setSigning(true)}>
           Assinar
         </Button>
       </View>
@@ -207,6 +207,8 @@ export function BaterPonto({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // 48 high for a gloved finger.
+  alvo: { minHeight: 48 },
   tela: { flex: 1, backgroundColor: colors.white },
   conteudo: { padding: 15 },
   justificativa: { minHeight: 120, marginBottom: 10 },

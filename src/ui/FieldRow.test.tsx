@@ -4,29 +4,33 @@ import { Text } from 'react-native';
 import { FieldRow } from './FieldRow';
 
 describe('FieldRow', () => {
-  // Rows that show a choice say it in their name; rows that lead somewhere say only what they are.
-  test.each<['list' | 'form' | 'outlined' | undefined, string]>([
-    [undefined, 'Motivo *, Cliente ausente'],
-    ['list', 'Motivo *, Cliente ausente'],
+  // Rows are named by what they show, so the spoken name holds the visible
+  // text; the outlined box shows only the value and so carries the label too.
+  test.each<['list' | 'form' | 'outlined' | undefined, string | undefined]>([
+    [undefined, undefined],
+    ['list', undefined],
+    ['form', undefined],
     ['outlined', 'Motivo *, Cliente ausente'],
-    ['form', 'Motivo *'],
-  ])('variant %s shows label and value and is the button named "%s"', (variant, name) => {
+  ])('variant %s shows label and value, and its button has the label %s', (variant, label) => {
     const onPress = jest.fn();
     render(<FieldRow variant={variant} label="Motivo *" valor="Cliente ausente" onPress={onPress} />);
     expect(screen.getByText('Motivo *')).toBeOnTheScreen();
-    expect(screen.getByText('Cliente ausente')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name }));
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent(variant === 'outlined' ? 'Cliente ausente' : 'Motivo *Cliente ausente');
+    expect(button.props.accessibilityLabel).toBe(label);
+    fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  test('the detail variant draws the screen\'s content between its title and hint, named by the title', () => {
+  test('the detail variant draws the screen\'s content between its title and hint, named by what it shows', () => {
     const onPress = jest.fn();
     render(
       <FieldRow variant="detail" label="Endereço" hint="Clique aqui para abrir o Google Maps" onPress={onPress}>
         <Text>Rua A, 10</Text>
       </FieldRow>,
     );
-    const button = screen.getByRole('button', { name: 'Endereço' });
+    const button = screen.getByRole('button');
+    expect(button.props.accessibilityLabel).toBeUndefined();
     expect(button).toHaveTextContent('EndereçoRua A, 10Clique aqui para abrir o Google Maps');
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

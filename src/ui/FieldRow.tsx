@@ -10,14 +10,14 @@ import { FontAlingNormal, fontStaylesBold } from './textStyles';
 import { colors, fonts, spacing } from './theme';
 
 /**
- * - `list`: a full-width row over a divider, the value under the label;
- *   named with its value, so a screen reader says what is chosen.
- * - `form`: a form field underlined by a hairline, in the large form texts;
- *   named by its label.
+ * Each is named by what it shows, so a screen reader says what is chosen and
+ * the name holds the visible text.
+ * - `list`: a full-width row over a divider, the value under the label.
+ * - `form`: a form field underlined by a hairline, in the large form texts.
  * - `outlined`: the label above an outlined box holding the value; the box is
- *   the control, named with its value.
+ *   the control, named with the label and its value.
  * - `detail`: a titled row whose content the screen draws, with a hint line
- *   under it, over a divider; named by its label.
+ *   under it, over a divider.
  */
 export type FieldRowVariant = 'list' | 'form' | 'outlined' | 'detail';
 
@@ -31,7 +31,7 @@ export function FieldRow(props: FieldRowProps) {
   if (props.variant === 'detail') {
     return (
       <>
-        <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.linha}>
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.linha}>
           <Text style={styles.titulo}>{label}</Text>
           {props.children}
           <Text style={styles.hint}>{props.hint}</Text>
@@ -43,7 +43,7 @@ export function FieldRow(props: FieldRowProps) {
   const { valor } = props;
   if (props.variant === 'form') {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.campo}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.campo}>
         <Text style={fontStaylesBold}>{label}</Text>
         <Text style={[FontAlingNormal, styles.valorCampo]}>{valor}</Text>
       </Pressable>
@@ -61,7 +61,7 @@ export function FieldRow(props: FieldRowProps) {
   }
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${label}, ${valor}`} onPress={onPress} style={styles.linha}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.linha}>
         <Text style={[fontStaylesBold, styles.rotulo]}>{label}</Text>
         <Text style={styles.valor}>{valor}</Text>
       </Pressable>

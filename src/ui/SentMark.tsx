@@ -11,7 +11,8 @@ export function SentMark({ enviado }: { enviado: boolean }) {
   const texto = enviado ? 'Enviado' : 'A enviar';
   return (
     <View style={styles.marca}>
-      <MaterialIcons name={enviado ? 'cloud-done' : 'cloud-upload'} size={16} color={cor} />
+      {/* The words say it; the glyph would only add a character without sense to the row's spoken name. */}
+      <MaterialIcons name={enviado ? 'cloud-done' : 'cloud-upload'} size={16} color={cor} aria-hidden />
       <Text style={[styles.texto, { color: cor }]}>{texto}</Text>
     </View>
   );

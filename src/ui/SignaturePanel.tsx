@@ -39,6 +39,7 @@ export function SignaturePanel({
             buttonColor={colors.green}
             textColor={colors.white}
             style={styles.girado}
+            contentStyle={styles.alvo}
             accessibilityLabel="Salvar assinatura"
             onPress={() => pad.current?.readSignature()}
           >
@@ -51,6 +52,7 @@ export function SignaturePanel({
             buttonColor={colors.error}
             textColor={colors.white}
             style={styles.girado}
+            contentStyle={styles.alvo}
             accessibilityLabel="Limpar assinatura"
             onPress={() => pad.current?.clearSignature()}
           >
@@ -69,4 +71,6 @@ const styles = StyleSheet.create({
   vaga: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   // Turned a quarter: its height is the width on screen, 48 for a gloved finger.
   girado: { width: 160, minHeight: 48, justifyContent: 'center', transform: [{ rotate: '90deg' }] },
+  // The pressable part inside the button, not only its frame.
+  alvo: { minHeight: 48 },
 });

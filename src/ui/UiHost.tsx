@@ -5,11 +5,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
+import { setMessageBarLift } from './messageBarLift';
 import { colors, fonts } from './theme';
 import { attachUiHost, type AlertRequest, type ChoiceRequest } from './uiRequests';
 
 // Android's long message bar (Snackbar.LENGTH_LONG); Paper's own "long" is 10 s.
 export const MESSAGE_BAR_DURATION_MS = 2750;
+// Paper's margin around the bar.
+const BAR_MARGIN = 8;
 
 type DialogRequest = (AlertRequest | ChoiceRequest) & { id: number };
 
@@ -41,6 +44,13 @@ export function UiHost() {
     [],
   );
 
+  // Gone or leaving: nothing needs to make room for it any more.
+  const showing = message?.visible === true;
+  useEffect(() => {
+    if (!showing) setMessageBarLift(0);
+  }, [showing]);
+  useEffect(() => () => setMessageBarLift(0), []);
+
   const closeDialog = (id: number) => setDialogs((queue) => queue.filter((d) => d.id !== id));
   const current = dialogs[0];
 
@@ -60,6 +70,10 @@ export function UiHost() {
             duration={MESSAGE_BAR_DURATION_MS}
             onDismiss={() => setMessage((m) => (m && m.id === message.id ? { ...m, visible: false } : m))}
             action={{ label: 'OK', textColor: colors.green, contentStyle: styles.action }}
+            // Its height and its bottom margin: the room it takes over the screen.
+            onLayout={(e) => {
+              if (message.visible) setMessageBarLift(e.nativeEvent.layout.height + BAR_MARGIN);
+            }}
           >
             {message.text}
           </Snackbar>

@@ -54,7 +54,7 @@ export function Cancelamento() {
         onChangeText={setDetalhe}
         style={styles.campo}
       />
-      <Button mode="contained" buttonColor={colors.brandBlue} onPress={confirmar} style={styles.botao}>
+      <Button mode="contained" buttonColor={colors.brandBlue} onPress={confirmar} style={styles.botao} contentStyle={styles.botaoConteudo}>
         confirmar
       </Button>
     </ScrollView>
@@ -65,4 +65,6 @@ const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   campo: { marginHorizontal: 16, marginTop: 8, backgroundColor: colors.white },
   botao: { margin: 16 },
+  // 48 high for a gloved finger.
+  botaoConteudo: { minHeight: 48 },
 });

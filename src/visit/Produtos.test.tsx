@@ -25,7 +25,8 @@ function openProdutos(produtosVisita = [GEL, ISCA]) {
   return bed;
 }
 
-const quantidade = (nome: string) => screen.getByRole('button', { name: `Quantidade de ${nome}` });
+// Named by the product and the amount it shows.
+const quantidade = (nome: string) => screen.getByRole('button', { name: new RegExp(`^Quantidade de ${nome}: `) });
 const add = (nome: string) => fireEvent.press(screen.getByRole('button', { name: `Aumentar ${nome}` }));
 const remove = (nome: string) => fireEvent.press(screen.getByRole('button', { name: `Diminuir ${nome}` }));
 

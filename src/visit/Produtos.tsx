@@ -49,7 +49,9 @@ function LinhaDoProduto({
           mode="contained"
           buttonColor={colors.textFaint}
           textColor={colors.white}
-          accessibilityLabel={`Quantidade de ${nome}`}
+          // The amount shown is part of the name.
+          accessibilityLabel={`Quantidade de ${nome}: ${maskMoney(duasCasas(linha.quantidade))}`}
+          contentStyle={styles.alvo}
           onPress={onQuantidade}
         >
           {maskMoney(duasCasas(linha.quantidade))}
@@ -159,8 +161,12 @@ export function Produtos() {
             />
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={fechar}>cancelar</Button>
-            <Button onPress={confirmar}>Confirmar</Button>
+            <Button contentStyle={styles.alvo} onPress={fechar}>
+              cancelar
+            </Button>
+            <Button contentStyle={styles.alvo} onPress={confirmar}>
+              Confirmar
+            </Button>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -171,6 +177,7 @@ export function Produtos() {
 const styles = StyleSheet.create({
   // 48 x 48 for a gloved finger.
   passo: { width: 48, height: 48 },
+  alvo: { minHeight: 48, minWidth: 48 },
   screen: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',

@@ -69,11 +69,19 @@ export function Relatorio() {
 
   return (
     <View style={styles.tela}>
-      <ScrollView contentContainerStyle={styles.conteudo}>
+      {/* Focusable itself, so the keyboard can scroll it where it holds no control. */}
+      <ScrollView tabIndex={0} accessibilityLabel="Relatório da visita" contentContainerStyle={styles.conteudo}>
         <Conteudo relatorio={relatorio} ampliar={(src, nome) => setFoto({ src, nome })} />
       </ScrollView>
       <View style={styles.rodape}>
-        <Button mode="contained" icon="file-pdf-box" onPress={gerarPdf} loading={gerando} disabled={gerando}>
+        <Button
+          mode="contained"
+          icon="file-pdf-box"
+          contentStyle={styles.alvo}
+          onPress={gerarPdf}
+          loading={gerando}
+          disabled={gerando}
+        >
           Gerar PDF
         </Button>
       </View>
@@ -253,6 +261,7 @@ function Registros({ titulo, lista, nomeFoto, ampliar }: { titulo: string; lista
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
   conteudo: { padding: 14, paddingBottom: 24 },
+  alvo: { minHeight: 48 },
   vazio: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   topo: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 3, borderBottomColor: colors.brandBlue, paddingBottom: 8, marginBottom: 8 },
   logo: { width: 120, height: 40 },
