@@ -154,19 +154,20 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   // The page's console beside it.
-  const lines: string[] = [];
-  const onConsole = (m: { text(): string }) => lines.push(m.text());
+  fs.mkdirSync(PROFILE_DIR, { recursive: true });
+  const consoleFile = path.join(PROFILE_DIR, `${name}.console.txt`);
+  fs.writeFileSync(consoleFile, '');
+  const onConsole = (m: { text(): string }) => fs.appendFileSync(consoleFile, m.text() + '\n');
   page.on('console', onConsole);
   await cdp.send('Profiler.start');
   try {
     return await measure();
   } finally {
-    const { profile } = await cdp.send('Profiler.stop');
     page.off('console', onConsole);
-    fs.mkdirSync(PROFILE_DIR, { recursive: true });
-    fs.writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(profile));
-    fs.writeFileSync(path.join(PROFILE_DIR, `${name}.console.txt`), lines.join('\n') + '\n');
-    await cdp.detach();
+    // A page that died has no profile to give; the measure's own error says why.
+    const stopped = await cdp.send('Profiler.stop').catch(() => null);
+    if (stopped) fs.writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(stopped.profile));
+    await cdp.detach().catch(() => undefined);
   }
 }
 
