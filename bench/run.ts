@@ -139,8 +139,12 @@ function watchText(o: { pattern: string; hidden: string; afterTap: boolean }): s
 }
 
 async function shownAfter(page: Page, timeout = 300_000): Promise<number> {
-  await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout, polling: 50 });
-  return page.evaluate(() => window.benchShown! - window.benchStart!);
+  // A run that ends in an error shows no cards: say so at once, with the page's text.
+  const failed = 'Erro ao sincronizar...';
+  await page.waitForFunction((f) => window.benchShown !== undefined || !!document.body?.textContent?.includes(f), failed, { timeout, polling: 50 });
+  const shown = await page.evaluate(() => (window.benchShown === undefined ? undefined : window.benchShown - window.benchStart!));
+  if (shown === undefined) throw new Error(`the app failed: ${(await page.textContent('body'))?.slice(0, 500)}`);
+  return shown;
 }
 
 /**
