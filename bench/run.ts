@@ -8,6 +8,7 @@
 //   BENCH_CPU=1,4       CPU throttle rates
 //   BENCH_ORDERS=24,96,384   agenda sizes of the synchronisation
 //   BENCH_ONLY=start,sync,devices   which groups of measures to run
+//   BENCH_PROFILE=dir   CPU profiles of the app's measured spans, into dir
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -36,6 +37,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPUS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const ORDERS = (process.env.BENCH_ORDERS ?? '24,96,384').split(',').map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,sync,devices').split(','));
+const PROFILE_DIR = process.env.BENCH_PROFILE;
 const VIEWPORT = { width: 360, height: 640 };
 const BLANK_DIR = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(BLANK_DIR, 'dist');
@@ -137,8 +139,40 @@ function watchText(o: { pattern: string; hidden: string; afterTap: boolean }): s
 }
 
 async function shownAfter(page: Page, timeout = 300_000): Promise<number> {
-  await page.waitForFunction(() => window.benchShown !== undefined, null, { timeout, polling: 50 });
-  return page.evaluate(() => window.benchShown! - window.benchStart!);
+  // A run that ends in an error shows no cards: say so at once, with the page's text.
+  const failed = 'Erro ao sincronizar...';
+  await page.waitForFunction((f) => window.benchShown !== undefined || !!document.body?.textContent?.includes(f), failed, { timeout, polling: 50 });
+  const shown = await page.evaluate(() => (window.benchShown === undefined ? undefined : window.benchShown - window.benchStart!));
+  if (shown === undefined) throw new Error(`the app failed: ${(await page.textContent('body'))?.slice(0, 500)}`);
+  return shown;
+}
+
+/**
+ * Runs `measure` under the page's CPU profiler when BENCH_PROFILE names a
+ * folder, and writes the profile there as `name`.cpuprofile (open it in the
+ * browser's DevTools); else just runs it.
+ */
+async function profiled<T>(page: Page, name: string, measure: () => Promise<T>): Promise<T> {
+  if (!PROFILE_DIR) return measure();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  // The page's console beside it.
+  fs.mkdirSync(PROFILE_DIR, { recursive: true });
+  const consoleFile = path.join(PROFILE_DIR, `${name}.console.txt`);
+  fs.writeFileSync(consoleFile, '');
+  const onConsole = (m: { text(): string }) => fs.appendFileSync(consoleFile, m.text() + '\n');
+  page.on('console', onConsole);
+  await cdp.send('Profiler.start');
+  try {
+    return await measure();
+  } finally {
+    page.off('console', onConsole);
+    // A page that died has no profile to give; the measure's own error says why.
+    const stopped = await cdp.send('Profiler.stop').catch(() => null);
+    if (stopped) fs.writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(stopped.profile));
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 async function main(): Promise<void> {
@@ -355,8 +389,10 @@ async function main(): Promise<void> {
               await page.getByText('Sincronizar', { exact: true }).waitFor();
               await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true }));
               recording = [];
-              await page.getByText('Sincronizar', { exact: true }).click();
-              const ms = await shownAfter(page);
+              const ms = await profiled(page, `sync-${n}-${cpu}x-${i}`, async () => {
+                await page.getByText('Sincronizar', { exact: true }).click();
+                return shownAfter(page);
+              });
               calls = recording;
               recording = null;
               return ms;
@@ -379,7 +415,8 @@ async function main(): Promise<void> {
           unit: 'ms',
           goal: 1.5,
         });
-        log(`synchronisation of ${n} at ${cpu}× done`);
+        // Printed as they come, so a run that fails later still shows them.
+        log(`synchronisation of ${n} at ${cpu}× done\n${table(rows.slice(-1))}`);
       }
     }
 
@@ -423,25 +460,33 @@ async function main(): Promise<void> {
           await page.getByRole('button', { name: DEVICE_TYPE, exact: true }).click();
           await page.getByText('Nenhum registro foi lançado ainda.', { exact: true }).waitFor();
           gen.app.push(
-            await storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.length === DEVICES, () => page.getByText('Gerar', { exact: true }).click()),
+            await profiled(page, `gerar-${cpu}x-${k}`, () =>
+              storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.length === DEVICES, () => page.getByText('Gerar', { exact: true }).click()),
+            ),
           );
           generated = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
           await page.getByText('Número: 1', { exact: true }).waitFor();
-          await page.getByRole('link', { name: 'Dispositivos, back' }).click();
+          await page.getByRole('link', { name: 'Voltar' }).click();
           await page.getByText(`Total coletados: ${DEVICES}`, { exact: true }).waitFor();
           await page.evaluate(watchText({ pattern: 'Número: 1', hidden: '', afterTap: true }));
-          await page.getByRole('button', { name: DEVICE_TYPE, exact: true }).click();
-          list.app.push(await shownAfter(page));
+          list.app.push(
+            await profiled(page, `lista-${cpu}x-${k}`, async () => {
+              await page.getByRole('button', { name: DEVICE_TYPE, exact: true }).click();
+              return shownAfter(page);
+            }),
+          );
           await page.getByRole('button', { name: 'Número: 1', exact: true }).click();
           await page.getByText('Tipo dispositivo *', { exact: true }).waitFor();
           await page.getByRole('button', { name: 'Monitoramento' }).click();
           await page.getByRole('radio', { name: 'CONSUMO TOTAL' }).click();
           await page.getByText('OK', { exact: true }).click();
           edit.app.push(
-            await storedWithin(
-              `os/${deviceOrderId}`,
-              (x) => x?.coletados?.[0]?.monitoramento === 'CONSUMO TOTAL',
-              () => page.getByRole('button', { name: 'Salvar' }).click(),
+            await profiled(page, `editar-${cpu}x-${k}`, () =>
+              storedWithin(
+                `os/${deviceOrderId}`,
+                (x) => x?.coletados?.[0]?.monitoramento === 'CONSUMO TOTAL',
+                () => page.getByRole('button', { name: 'Salvar' }).click(),
+              ),
             ),
           );
           edited = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
@@ -463,7 +508,7 @@ async function main(): Promise<void> {
       rows.push({ what: `${DEVICES}-device list, open → first row (floor: bare FlatList)`, cpu, app: sample(list.app), floor: sample(list.floor), unit: 'ms', goal: 1.5 });
       rows.push({ what: `Edit one of ${DEVICES} devices → stored (floor: one whole-document write)`, cpu, app: sample(edit.app), floor: sample(edit.floor), unit: 'ms', goal: 1.5 });
       rows.push({ what: `Bulk generation of ${DEVICES} → stored (floor: one document write)`, cpu, app: sample(gen.app), floor: sample(gen.floor), unit: 'ms', goal: 1.5 });
-      log(`devices at ${cpu}× done`);
+      log(`devices at ${cpu}× done\n${table(rows.slice(-3))}`);
     }
 
     const stamp = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs`;

@@ -22,6 +22,7 @@ import {
 
 import { config } from '../config';
 import { firestore } from '../platform/firestoreDb';
+import type { SnapshotShape } from '../platform/storePort';
 import { codOrdemNumero, ordemId, type WorkOrder } from '../domain/workOrder';
 import { currentUid } from './currentUid';
 import {
@@ -159,7 +160,7 @@ function setOnRecord(record: object, field: string, value: unknown): void {
   }
 }
 
-function stored<T>(snap: DocumentSnapshot): StoredDocument<T> {
+function stored<T>(snap: DocumentSnapshot | SnapshotShape): StoredDocument<T> {
   const data = snap.data();
   return {
     exists: snap.exists(),

@@ -24,7 +24,7 @@
 import {
   getDoc,
   getDocFromCache,
-  getDocFromServer,
+  getDocFromServerOnly,
   getDocs,
   getDocsFromCache,
   getDocsFromServer,
@@ -39,6 +39,7 @@ import {
   type WriteBatch,
 } from '../platform/firestoreApi';
 
+import type { SnapshotShape } from '../platform/storePort';
 import { assertDocumentFits, documentSize } from './documentSize';
 import { toStoredFields } from './storedValues';
 import { reportWriteRejected, reportWriteStarted } from './writeRejections';
@@ -134,9 +135,13 @@ async function fromServerWithin<T>(attempt: () => Promise<T>, ms: number, what: 
 
 const RETRY_PAUSE_MS = 300;
 
-/** One document as the server holds it (with this device's writes); fails after `ms`. */
-export function readDocumentFromServer(ref: DocumentReference, ms: number): Promise<DocumentSnapshot> {
-  return fromServerWithin(() => getDocFromServer(ref), ms, ref.path);
+/**
+ * One document as the server holds it (with this device's writes); fails after
+ * `ms`. Read in a request of its own that leaves the local cache as it was, so
+ * that many can be read at once.
+ */
+export function readDocumentFromServer(ref: DocumentReference, ms: number): Promise<SnapshotShape> {
+  return fromServerWithin(() => getDocFromServerOnly(ref), ms, ref.path);
 }
 
 /** A query answered by the server (with this device's writes); fails after `ms`. */

@@ -1,7 +1,7 @@
 // Inspection entries of one device type: bulk generation and clean-all.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider, FAB, TextInput } from 'react-native-paper';
 
@@ -44,6 +44,12 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
   );
 });
 
+const chaveDaLinha = (item: EntradaVisita, index: number) => `${String(item.id)}-${index}`;
+
+function SemResultado() {
+  return <Text style={[fontStaylesBold, styles.semResultado]}>Nenhum dispositivo encontrado.</Text>;
+}
+
 export function DispositivosFiltered() {
   const navigation = useNavigation<StackNavigation<'DispositivosFiltered'>>();
   const route = useRoute<StackRoute<'DispositivosFiltered'>>();
@@ -52,7 +58,10 @@ export function DispositivosFiltered() {
   const visita = useAppSelector((s) => s.visitas.visitaRow);
   const limpando = useAppSelector((s) => s.visitas.loading_clean_all);
   const { addDispositivosVisita, cleanAllDispositivos } = useActions();
-  const coletados = useMemo(() => coletadosDe(visita), [visita]);
+  // The list follows a saved change in a render that yields, so the save's
+  // own work in the store is not held up while hundreds of rows are drawn.
+  const visitaMostrada = useDeferredValue(visita);
+  const coletados = useMemo(() => coletadosDe(visitaMostrada), [visitaMostrada]);
   const entradas = useMemo(() => doTipo(coletados, tipo), [coletados, tipo]);
   const [busca, setBusca] = useState('');
   const [lendo, setLendo] = useState(false);
@@ -73,8 +82,15 @@ export function DispositivosFiltered() {
     }
   };
 
+  // The header button reads the visit as it is now, not as last drawn; set
+  // once, so that no save redraws the header and the screen again.
+  const atual = useRef(visita);
+  useEffect(() => {
+    atual.current = visita;
+  }, [visita]);
   const gerar = useCallback(() => {
-    if (doTipo(coletados, tipo).length > 0) {
+    const coletadosAgora = coletadosDe(atual.current);
+    if (doTipo(coletadosAgora, tipo).length > 0) {
       alert(
         'Atenção!',
         'Os monitoramentos já foram lançados. Favor excluí-los e depois gerar novamente.',
@@ -83,8 +99,8 @@ export function DispositivosFiltered() {
       );
       return;
     }
-    addDispositivosVisita(gerarColetados(gruposDe(visita), tipo, coletados, now));
-  }, [addDispositivosVisita, coletados, tipo, visita]);
+    addDispositivosVisita(gerarColetados(gruposDe(atual.current), tipo, coletadosAgora, now));
+  }, [addDispositivosVisita, tipo]);
 
   useEffect(() => {
     navigation.setParams({ customADD: gerar });
@@ -149,12 +165,13 @@ export function DispositivosFiltered() {
             data={achadas}
             keyboardShouldPersistTaps="handled"
             // Room under the last row for the floating button.
-            contentContainerStyle={[styles.listaConteudo, elevar > 0 ? { paddingBottom: FOLGA_FAB + elevar } : null]}
-            ListEmptyComponent={<Text style={[fontStaylesBold, styles.semResultado]}>Nenhum dispositivo encontrado.</Text>}
-            keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+            contentContainerStyle={elevar > 0 ? [styles.listaConteudo, { paddingBottom: FOLGA_FAB + elevar }] : styles.listaConteudo}
+            ListEmptyComponent={SemResultado}
+            keyExtractor={chaveDaLinha}
             renderItem={renderItem}
             ItemSeparatorComponent={Divider}
-            initialNumToRender={15}
+            // What fills the screen under the search field.
+            initialNumToRender={10}
             windowSize={7}
           />
           <FAB

@@ -91,6 +91,11 @@ export function isDocumentReference(value: unknown): value is DocumentReference 
   return ref.type === 'document' && typeof ref.path === 'string';
 }
 
+/** A server read of the native SDK opens no cache transactions in JavaScript: its own read serves. */
+export function getDocFromServerOnly(ref: DocumentReference): Promise<DocumentSnapshot> {
+  return getDocFromServer(ref);
+}
+
 // The type check holds this adapter to the port.
 export const firestorePort: FirestorePort<
   Firestore,
@@ -112,6 +117,7 @@ export const firestorePort: FirestorePort<
   getDocsFromCache,
   getDocFromServer,
   getDocsFromServer,
+  getDocFromServerOnly,
   onSnapshot,
   setDoc,
   waitForPendingWrites,

@@ -29,7 +29,8 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import type { FirestorePort } from './storePort';
+import { config } from '../config';
+import type { Fields, FirestorePort, SnapshotShape } from './storePort';
 
 export {
   Bytes,
@@ -68,6 +69,62 @@ export function isDocumentReference(value: unknown): value is DocumentReference 
   return value instanceof DocumentReference;
 }
 
+type Lite = typeof import('firebase/firestore/lite');
+
+// The REST-based store of the same app and identity: it keeps no cache.
+const liteStores = new WeakMap<Firestore, Promise<{ lite: Lite; db: ReturnType<Lite['getFirestore']> }>>();
+
+function liteStore(db: Firestore) {
+  let made = liteStores.get(db);
+  if (!made) {
+    // A file of its own, fetched on the first such read.
+    made = import('firebase/firestore/lite').then((lite) => {
+      const liteDb = lite.getFirestore(db.app);
+      const host = config.firestoreEmulatorHost;
+      if (host) {
+        const i = host.lastIndexOf(':');
+        lite.connectFirestoreEmulator(liteDb, host.slice(0, i), Number(host.slice(i + 1)));
+      }
+      return { lite, db: liteDb };
+    });
+    made.catch(() => liteStores.delete(db));
+    liteStores.set(db, made);
+  }
+  return made;
+}
+
+/** The values of the REST store as the main store's own classes. */
+function fromLite(value: unknown, lite: Lite, db: Firestore): unknown {
+  if (value instanceof lite.Timestamp) return new Timestamp(value.seconds, value.nanoseconds);
+  if (value instanceof lite.GeoPoint) return new GeoPoint(value.latitude, value.longitude);
+  if (value instanceof lite.Bytes) return Bytes.fromUint8Array(value.toUint8Array());
+  if (value instanceof lite.DocumentReference) return doc(db, value.path);
+  if (Array.isArray(value)) return value.map((item) => fromLite(item, lite, db));
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = fromLite(item, lite, db);
+    return out;
+  }
+  return value;
+}
+
+/**
+ * One document as the server holds it, in one request that leaves the local
+ * cache alone. Through the IndexedDB cache every server read of a document
+ * opens a listen target of its own, with several cache transactions each: a
+ * hundred orders read at once took seconds, where one request each takes a few
+ * milliseconds. The memory cache (where there is no IndexedDB) has no such
+ * cost, and there the store's own read serves.
+ */
+export async function getDocFromServerOnly(ref: DocumentReference): Promise<SnapshotShape> {
+  if (typeof indexedDB === 'undefined') return getDocFromServer(ref);
+  const { lite, db } = await liteStore(ref.firestore);
+  const snap = await lite.getDoc(lite.doc(db, ref.path));
+  const data = snap.data();
+  const fields = data === undefined ? undefined : (fromLite(data, lite, ref.firestore) as Fields);
+  return { id: snap.id, exists: () => snap.exists(), data: () => fields };
+}
+
 // The type check holds this adapter to the port.
 export const firestorePort: FirestorePort<
   Firestore,
@@ -89,6 +146,7 @@ export const firestorePort: FirestorePort<
   getDocsFromCache,
   getDocFromServer,
   getDocsFromServer,
+  getDocFromServerOnly,
   onSnapshot,
   setDoc,
   waitForPendingWrites,

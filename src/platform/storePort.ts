@@ -58,6 +58,8 @@ export interface FirestorePort<
   getDocsFromCache(q: Q): Promise<QSnap>;
   getDocFromServer(ref: Ref): Promise<Snap>;
   getDocsFromServer(q: Q): Promise<QSnap>;
+  /** One document from the server, without the cache work of many reads at once; the cache is left as it was. */
+  getDocFromServerOnly(ref: Ref): Promise<SnapshotShape>;
   /** Writes that the server takes or refuses as a whole. */
   writeBatch(db: Db): BatchShape<Ref>;
   /** Follows a query; with source "cache" it opens no listen stream to the server. */
