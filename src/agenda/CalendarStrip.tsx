@@ -10,7 +10,7 @@ import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
 import type { ScheduleDay } from '../state/types';
 import { registros } from '../ui/SentMark';
-import { colors, fonts, toolbarHeight } from '../ui/theme';
+import { colors, fonts, toolbarHeight, spacing } from '../ui/theme';
 import { monthList, pickMonth, splitMonthLabel } from './monthPicker';
 import { STATUS_COLORS } from './orderCardFormat';
 
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  barButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  barButton: { paddingHorizontal: spacing.l, height: '100%', justifyContent: 'center' },
   barTitle: {
     flex: 1,
     textAlign: 'center',
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
   },
   pending: { flexDirection: 'row', alignItems: 'center' },
-  pendingText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 12, marginLeft: 4 },
+  pendingText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 12, marginLeft: spacing.xs },
   days: { minHeight: 78, justifyContent: 'center', backgroundColor: colors.white },
   daysBusy: { alignSelf: 'center' },
   noDays: {
@@ -220,11 +220,11 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.textBlack87,
   },
-  cell: { width: 60, alignItems: 'center', paddingBottom: 6 },
+  cell: { width: 60, alignItems: 'center', paddingBottom: spacing.s },
   todayBar: { alignSelf: 'stretch', height: 3, backgroundColor: TODAY_GREEN },
   noBar: { height: 3 },
   weekday: {
-    marginTop: 4,
+    marginTop: spacing.xs,
     fontFamily: fonts.bold,
     fontSize: 12,
     color: colors.dayStripGrey,
@@ -247,9 +247,9 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: spacing.sm, paddingBottom: spacing.s },
   tabIcon: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   tabIconActive: { backgroundColor: colors.tabActive },
-  tabLabel: { fontFamily: fonts.medium, fontSize: 12, marginTop: 2 },
+  tabLabel: { fontFamily: fonts.medium, fontSize: 12, marginTop: spacing.xxs },
   tabLabelActive: { fontFamily: fonts.semiBold },
 });

@@ -15,7 +15,7 @@ import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { CalendarStrip } from './CalendarStrip';
 import { sortByHora } from './homeOrder';
 import { OrderCard, type OrderTap } from './OrderCard';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 
 const keyOf = (order: Partial<WorkOrder>) => String(order.CODORDEM);
 
@@ -110,6 +110,6 @@ export function Home() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.white },
   list: { flex: 1, backgroundColor: colors.white },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24, backgroundColor: colors.white },
-  emptyText: { marginTop: 20 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: spacing.emptyStateTop, paddingHorizontal: spacing.xxl, backgroundColor: colors.white },
+  emptyText: { marginTop: spacing.xl },
 });

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WorkOrder } from '../domain/workOrder';
 import { SentMark } from '../ui/SentMark';
 import { addressLine, fieldText, horaText, orderStatus, orderTitle } from './orderCardFormat';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 /** What a tap hands over: the home screen decides whether the order opens. */
 export interface OrderTap {
@@ -96,9 +96,9 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.white,
     borderLeftWidth: 7,
-    paddingLeft: 12,
-    paddingRight: 12,
-    paddingTop: 10,
+    paddingLeft: spacing.ml,
+    paddingRight: spacing.ml,
+    paddingTop: spacing.m,
   },
   pressed: { opacity: 0.7 },
   title: {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 6,
+    marginTop: spacing.s,
   },
   timeSide: { flexDirection: 'row', alignItems: 'center' },
   thumbCircle: {
@@ -129,29 +129,29 @@ const styles = StyleSheet.create({
   hora: {
     fontFamily: fonts.semiBold,
     fontSize: 14,
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
-  envio: { marginTop: 4, alignItems: 'flex-end' },
+  envio: { marginTop: spacing.xs, alignItems: 'flex-end' },
   statusSide: { flexDirection: 'row', alignItems: 'center' },
-  block: { width: 12, height: 12, borderRadius: 2, marginRight: 6 },
+  block: { width: 12, height: 12, borderRadius: 2, marginRight: spacing.s },
   statusLabel: {
     fontFamily: fonts.semiBold,
     fontSize: 13,
     color: colors.textDark,
   },
-  reportRow: { backgroundColor: colors.white, borderLeftWidth: 7, paddingLeft: 12, paddingRight: 12 },
+  reportRow: { backgroundColor: colors.white, borderLeftWidth: 7, paddingLeft: spacing.ml, paddingRight: spacing.ml },
   report: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
     minHeight: 48,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
   },
-  reportText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.brandBlue, marginLeft: 4 },
+  reportText: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.brandBlue, marginLeft: spacing.xs },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,
-    marginLeft: -12,
-    marginRight: -12,
+    marginLeft: -spacing.ml,
+    marginRight: -spacing.ml,
   },
 });

@@ -10,7 +10,7 @@ import { logoNova } from '../images';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { showMsg } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { loginEmail, loginPassword } from './credentials';
 
 const EMPTY_FIELDS = 'Usuário ou senha em brancos, preencha e tente novamente.';
@@ -93,13 +93,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.brandBlue, alignItems: 'center', justifyContent: 'center' },
   block: { alignItems: 'center' },
   card: { width: 300, height: 400, backgroundColor: colors.white },
-  cardContent: { flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 30 },
-  logo: { width: 250, height: 80, marginBottom: 30 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: 20 },
+  cardContent: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.xxxl },
+  logo: { width: 250, height: 80, marginBottom: spacing.xxxl },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: spacing.xl },
   input: {
     flex: 1,
-    marginLeft: 10,
-    paddingVertical: 8,
+    marginLeft: spacing.m,
+    paddingVertical: spacing.sm,
     // A target a gloved finger can hit.
     minHeight: 48,
     fontSize: 16,

@@ -12,7 +12,7 @@ import { asRecord, texto } from '../state/records';
 import { OptionsRow } from '../ui/FieldRow';
 import { SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnce } from '../ui/useOnce';
 
 export const MOTIVOS_ALERTA = ['Alerta Concorrente', 'Orçamento', 'Descontente'] as const;
@@ -67,5 +67,5 @@ export function AlertaComercial() {
 
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
-  campo: { backgroundColor: colors.white, marginHorizontal: 8 },
+  campo: { backgroundColor: colors.white, marginHorizontal: spacing.sm },
 });

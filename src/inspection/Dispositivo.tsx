@@ -14,7 +14,7 @@ import type { EntradaVisita } from '../domain/workOrder';
 import { FieldRow, OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnce } from '../ui/useOnce';
 import {
   camposVisiveis,
@@ -223,7 +223,7 @@ export function Dispositivo() {
 
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
-  campo: { backgroundColor: colors.white, marginHorizontal: 8 },
+  campo: { backgroundColor: colors.white, marginHorizontal: spacing.sm },
   leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   mira: { width: 150, height: 150, borderWidth: 2, borderColor: colors.scannerAim },
   cancelar: { position: 'absolute', bottom: 24, alignSelf: 'center' },

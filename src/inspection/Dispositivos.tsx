@@ -7,7 +7,7 @@ import { Divider } from 'react-native-paper';
 import { useAppSelector } from '../app/useAppSelector';
 import type { StackNavigation } from '../shell/routes';
 import { fontStaylesBold } from '../ui/textStyles';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { COR_TRABALHADO, coletadosDe, doTipo, gruposDe, tipoTrabalhado, type Grupo } from './dispositivosForm';
 
 const nada = () => undefined;
@@ -60,11 +60,11 @@ export function Dispositivos() {
 }
 
 export const rowStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.rowHorizontal, paddingVertical: spacing.m },
   textos: { flex: 1 },
   titulo: { fontSize: 16, color: colors.textBlack87 },
   linha: { fontFamily: fonts.regular, fontSize: 14, color: colors.textBlack87 },
-  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  vazio: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   vazioTexto: { fontSize: 16, textAlign: 'center' },
   lista: { flex: 1, backgroundColor: colors.white },
 });

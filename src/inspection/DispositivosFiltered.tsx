@@ -15,7 +15,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { useMessageBarLift } from '../ui/messageBarLift';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivosForm';
 import { rowStyles } from './Dispositivos';
 
@@ -193,11 +193,11 @@ const FOLGA_FAB = 88;
 
 const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: FAB_BASE, backgroundColor: colors.green },
-  busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 4, paddingVertical: 6, backgroundColor: colors.white },
+  busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.ml, paddingRight: spacing.xs, paddingVertical: spacing.s, backgroundColor: colors.white },
   buscaCampo: { flex: 1, backgroundColor: colors.white },
-  ler: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
+  ler: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: spacing.xs },
   listaConteudo: { paddingBottom: FOLGA_FAB },
-  semResultado: { textAlign: 'center', marginTop: 24, paddingHorizontal: 16 },
+  semResultado: { textAlign: 'center', marginTop: spacing.xxl, paddingHorizontal: spacing.screenEdge },
   leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   cancelar: { position: 'absolute', bottom: 32 },
 });

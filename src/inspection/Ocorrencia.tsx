@@ -16,7 +16,7 @@ import { FotoSheet } from '../ui/FotoSheet';
 import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnce } from '../ui/useOnce';
 import { idDaEntrada } from './idDaEntrada';
 import {
@@ -175,5 +175,5 @@ export function Ocorrencia() {
 
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
-  campo: { backgroundColor: colors.white, marginHorizontal: 8 },
+  campo: { backgroundColor: colors.white, marginHorizontal: spacing.sm },
 });

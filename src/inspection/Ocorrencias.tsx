@@ -12,7 +12,7 @@ import { asRecord, listOf, texto } from '../state/records';
 import type { Fields } from '../state/types';
 import { fontStaylesBold } from '../ui/textStyles';
 import { alert } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { PlanoRow } from '../visit/PlanoRow';
 import { textoHistorico } from './ocorrenciaForm';
 
@@ -113,7 +113,7 @@ export function Ocorrencias() {
 
 const styles = StyleSheet.create({
   lista: { flex: 1, backgroundColor: colors.white },
-  vazio: { flex: 1, justifyContent: 'center', padding: 20, backgroundColor: colors.white },
+  vazio: { flex: 1, justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.white },
   vazioTexto: { textAlign: 'center' },
   barra: { backgroundColor: colors.white },
 });

@@ -15,7 +15,7 @@ import { FotoSheet } from '../ui/FotoSheet';
 import { OptionsRow } from '../ui/FieldRow';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnce } from '../ui/useOnce';
 import { novaRecomendacao, recomendacaoCompleta, SITUACOES, type CamposRecomendacao } from './recomendacoesForm';
 import { cabeNaOrdem, MSG_LANCAMENTO_NAO_CABE } from './tamanhoOrdem';
@@ -123,5 +123,5 @@ export function Recomendacao() {
 
 const styles = StyleSheet.create({
   form: { flex: 1, backgroundColor: colors.white },
-  campo: { backgroundColor: colors.white, marginHorizontal: 8 },
+  campo: { backgroundColor: colors.white, marginHorizontal: spacing.sm },
 });

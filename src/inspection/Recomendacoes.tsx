@@ -15,7 +15,7 @@ import type { Fields } from '../state/types';
 import { LoadingView } from '../ui/LoadingView';
 import { alert } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { alternarResolvido, corHistorico, rotuloResolver, textoHistorico } from './recomendacoesForm';
 
 type TabKey = 'lancamentos' | 'historico';
@@ -156,12 +156,12 @@ export function Recomendacoes() {
 const styles = StyleSheet.create({
   tela: { backgroundColor: colors.white },
   linha: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.rowHorizontal,
+    paddingVertical: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
   titulo: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87 },
   texto: { fontFamily: fonts.medium, fontSize: 14, color: colors.textBlack87 },
-  vazio: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  vazio: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.screenEdge },
 });

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { alert } from '../ui/services';
 import { continueLabel, isSet, type HeaderKind, type HeaderParams } from './routes';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 const TINT = colors.white;
 const ICON_SIZE = 24;
@@ -137,10 +137,10 @@ export function HeaderButtons({ kind, params }: { kind: HeaderKind; params: Head
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingEnd: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingEnd: spacing.xs },
   // 48 x 48 targets around the 24 px icons; destructive buttons keep 8 more from their neighbours.
   icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: fonts.semiBold },
   textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
-  destructive: { marginEnd: 8 },
+  destructive: { marginEnd: spacing.destructiveGap },
 });

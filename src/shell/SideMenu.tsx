@@ -15,7 +15,7 @@ import type { PendentesCount } from '../state/home';
 import { registros } from '../ui/SentMark';
 import { alert } from '../ui/services';
 import type { StackNavigation } from './routes';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -135,13 +135,13 @@ const styles = StyleSheet.create({
   painel: { flex: 1 },
   // The account header spans the panel edge to edge.
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-  account: { backgroundColor: colors.brandBlue, alignItems: 'center', paddingVertical: 16 },
+  account: { backgroundColor: colors.brandBlue, alignItems: 'center', paddingVertical: spacing.l },
   logo: { width: 250, height: 90 },
-  email: { color: colors.white, textAlign: 'center', fontFamily: fonts.semiBold, marginTop: 8 },
-  pendentes: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
-  pendentesTextos: { marginLeft: 12, flex: 1 },
+  email: { color: colors.white, textAlign: 'center', fontFamily: fonts.semiBold, marginTop: spacing.sm },
+  pendentes: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.ml },
+  pendentesTextos: { marginLeft: spacing.ml, flex: 1 },
   pendentesTitulo: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
   pendentesDetalhe: { fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87 },
-  version: { paddingHorizontal: 28, paddingVertical: 16 },
+  version: { paddingHorizontal: spacing.drawerItemStart, paddingVertical: spacing.l },
   versionText: { fontFamily: fonts.medium },
 });

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 export interface EstoqueRowProps {
   titulo: string;
@@ -35,7 +35,7 @@ export function EstoqueRow({ titulo, linhas, onPress }: EstoqueRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.rowHorizontal, paddingVertical: spacing.m, backgroundColor: colors.white },
   textos: { flex: 1 },
   titulo: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87 },
   linha: { fontFamily: fonts.medium, fontSize: 14, color: colors.textBlack87 },

@@ -15,7 +15,7 @@ import { texto } from '../state/records';
 import { LoadingView } from '../ui/LoadingView';
 import { currentUser } from '../auth/identity';
 import { alert, showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { aguardarDesfecho } from './desfechoEnvio';
 import { ListaEstoque } from './Estoque';
 import { EstoqueRow } from './EstoqueRow';
@@ -148,8 +148,8 @@ export function Produto_transferencia() {
 
 const styles = StyleSheet.create({
   lista: { flex: 1, backgroundColor: colors.white },
-  campo: { marginHorizontal: 16, marginTop: 8, backgroundColor: colors.white },
-  botao: { margin: 16 },
+  campo: { marginHorizontal: spacing.screenEdge, marginTop: spacing.sm, backgroundColor: colors.white },
+  botao: { margin: spacing.screenEdge },
   // 48 high for a gloved finger.
   botaoConteudo: { minHeight: 48 },
 });

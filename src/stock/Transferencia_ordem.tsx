@@ -16,7 +16,7 @@ import type { RootState } from '../state/rootReducer';
 import { LoadingView } from '../ui/LoadingView';
 import { currentUser } from '../auth/identity';
 import { alert } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { aguardarDesfecho } from './desfechoEnvio';
 import { EstoqueRow } from './EstoqueRow';
 import { PERGUNTA_CONFIRMACAO } from './Produto_transferencia';
@@ -103,7 +103,7 @@ export function Transferencia_ordem() {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
-  botao: { margin: 16 },
+  botao: { margin: spacing.screenEdge },
   // 48 high for a gloved finger.
   botaoConteudo: { minHeight: 48 },
 });

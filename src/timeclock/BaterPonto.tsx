@@ -14,7 +14,7 @@ import { DateTimePicker } from '../ui/DateTimePicker';
 import { FieldRow } from '../ui/FieldRow';
 import { SignaturePanel } from '../ui/SignaturePanel';
 import { chooseOne, showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold, TextCenter } from '../ui/textStyles';
 import {
   EVENTOS,
@@ -210,11 +210,11 @@ const styles = StyleSheet.create({
   // 48 high for a gloved finger.
   alvo: { minHeight: 48 },
   tela: { flex: 1, backgroundColor: colors.white },
-  conteudo: { padding: 15 },
-  justificativa: { minHeight: 120, marginBottom: 10 },
+  conteudo: { padding: spacing.formInset },
+  justificativa: { minHeight: 120, marginBottom: spacing.m },
   assinaturaLinha: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  imagem: { width: '100%', height: 300, marginTop: 10 },
-  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20, backgroundColor: colors.white },
-  ocupado: { fontSize: 18, marginTop: 15 },
-  aviso: { paddingHorizontal: 10 },
+  imagem: { width: '100%', height: 300, marginTop: spacing.m },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.white },
+  ocupado: { fontSize: 18, marginTop: spacing.spinnerText },
+  aviso: { paddingHorizontal: spacing.m },
 });

@@ -11,7 +11,7 @@ import type { TimeClockRecord } from '../domain/records';
 import { now } from '../platform/clock';
 import type { MainStackParamList } from '../shell/routes';
 import { SentMark } from '../ui/SentMark';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { FontAlingNormal, fontStaylesBold } from '../ui/textStyles';
 import { agruparPorDia, diaMostrado, horaMostrada, type SecaoDePontos } from './ponto';
 import { pontosDaLista } from './pontoStore';
@@ -124,21 +124,21 @@ export function PontoEletronico({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
-  secao: { ...StyleSheet.flatten(fontStaylesBold), paddingHorizontal: 15, paddingTop: 10, paddingBottom: 5, backgroundColor: colors.white },
-  linha: { paddingHorizontal: 15, paddingVertical: 8 },
+  secao: { ...StyleSheet.flatten(fontStaylesBold), paddingHorizontal: spacing.formInset, paddingTop: spacing.m, paddingBottom: spacing.labelGap, backgroundColor: colors.white },
+  linha: { paddingHorizontal: spacing.formInset, paddingVertical: spacing.sm },
   colunas: { flexDirection: 'row', justifyContent: 'space-between' },
   esquerda: { flex: 1 },
   direita: { alignItems: 'flex-end' },
   hora: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
   tipo: { fontFamily: fonts.medium, fontSize: 14, color: colors.textBlack87 },
-  envio: { marginTop: 4, alignItems: 'flex-end' },
-  justificativa: { fontFamily: fonts.regular, fontSize: 13, color: colors.textBlack87, marginTop: 4 },
-  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, marginHorizontal: 15 },
+  envio: { marginTop: spacing.xs, alignItems: 'flex-end' },
+  justificativa: { fontFamily: fonts.regular, fontSize: 13, color: colors.textBlack87, marginTop: spacing.xs },
+  separador: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline, marginHorizontal: spacing.formInset },
   entreSecoes: { height: 10 },
   vazioContainer: { flexGrow: 1, justifyContent: 'center' },
   vazio: { textAlign: 'center' },
   sheetLayer: { justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.white, paddingVertical: 10, marginTop: 'auto' },
-  sheetButton: { justifyContent: 'flex-start', paddingVertical: 6 },
+  sheet: { backgroundColor: colors.white, paddingVertical: spacing.m, marginTop: 'auto' },
+  sheetButton: { justifyContent: 'flex-start', paddingVertical: spacing.s },
   sheetLabel: { fontFamily: fonts.semiBold, fontSize: 16 },
 });

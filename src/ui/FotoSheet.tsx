@@ -5,7 +5,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { pegarFoto, type OrigemFoto } from '../platform/photoPicker';
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 export const ALTURA_SHEET = 160;
 const ABERTURA_MS = 250;
@@ -78,10 +78,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 20,
-    paddingHorizontal: 10,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.m,
     justifyContent: 'center',
   },
-  botao: { justifyContent: 'flex-start', paddingVertical: 6 },
+  botao: { justifyContent: 'flex-start', paddingVertical: spacing.s },
   rotulo: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.textBlack87 },
 });

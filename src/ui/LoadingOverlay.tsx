@@ -2,7 +2,7 @@
 // and takes no touches while it shows.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 export interface LoadingOverlayProps {
   visible: boolean;
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
     height: 130,
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.l,
   },
   title: {
     fontFamily: fonts.semiBold,

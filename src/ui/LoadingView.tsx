@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontStaylesBold } from './textStyles';
-import { colors } from './theme';
+import { colors, spacing } from './theme';
 
 export interface LoadingViewProps {
   isLoading: boolean;
@@ -27,7 +27,7 @@ export function LoadingView({ isLoading, msgLoading, children, style }: LoadingV
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center' },
-  spinner: { marginTop: 100 },
-  text: { marginTop: 15, fontSize: 18, textAlign: 'center' },
+  spinner: { marginTop: spacing.spinnerTop },
+  text: { marginTop: spacing.spinnerText, fontSize: 18, textAlign: 'center' },
   content: { flex: 1 },
 });

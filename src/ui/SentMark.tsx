@@ -1,7 +1,7 @@
 // Whether a record has gone to the company: an icon and words, never a colour alone.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 const ENVIADO = colors.sent;
 const A_ENVIAR = colors.unsent;
@@ -25,5 +25,5 @@ export function registros(n: number): string {
 
 const styles = StyleSheet.create({
   marca: { flexDirection: 'row', alignItems: 'center' },
-  texto: { fontFamily: fonts.semiBold, fontSize: 12, marginLeft: 4 },
+  texto: { fontFamily: fonts.semiBold, fontSize: 12, marginLeft: spacing.xs },
 });

@@ -4,7 +4,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 const GOLD = colors.starOn;
 const GREY = colors.starOff;
@@ -53,7 +53,7 @@ export function StarRating({ rating, reviews, onFinishRating, count = 5, size = 
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', paddingVertical: 8 },
+  box: { alignItems: 'center', paddingVertical: spacing.sm },
   review: {
     minHeight: 30,
     fontFamily: fonts.semiBold,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'center' },
   // 48 x 48 around each 40 px star.
-  star: { paddingHorizontal: 4, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  star: { paddingHorizontal: spacing.xs, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
 });

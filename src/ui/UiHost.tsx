@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Snackbar, Text } from 'react-native-paper';
 
 import { setMessageBarLift } from './messageBarLift';
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 import { attachUiHost, type AlertRequest, type ChoiceRequest } from './uiRequests';
 
 // Android's long message bar (Snackbar.LENGTH_LONG); Paper's own "long" is 10 s.
@@ -182,6 +182,6 @@ const styles = StyleSheet.create({
   choiceLabel: { fontFamily: fonts.medium },
   // Dialog buttons 48 high for a gloved finger.
   action: { minHeight: 48, minWidth: 48 },
-  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8, paddingHorizontal: 24 },
-  optionLabel: { flex: 1, marginEnd: 12 },
+  option: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: spacing.sm, paddingHorizontal: spacing.xxl },
+  optionLabel: { flex: 1, marginEnd: spacing.ml },
 });

@@ -1,7 +1,7 @@
 // Text styles shared by the screens, under the names the screens use.
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts, spacing } from './theme';
 
 const styles = StyleSheet.create({
   fontStaylesBold: {
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
   },
   Menssage_erro: {
     color: colors.error,
-    margin: 15,
+    margin: spacing.formInset,
   },
   fontStaylesBoldOpcao: {
     fontFamily: fonts.semiBold,

@@ -1,4 +1,4 @@
-// The colours, fonts and insets the screens draw with, by role. Free of the
+// The colours, fonts and spacing the screens draw with, by role. Free of the
 // interface kit, so that helpers tested outside React Native can use them.
 
 export const colors = {
@@ -83,8 +83,49 @@ export const fonts = {
   bold: 'Poppins-Bold',
 } as const;
 
-/** Insets of a full-width list row. */
+/**
+ * Every padding, margin and gap of the screens, in px: a scale named by size,
+ * and the roles that recur. A screen takes one of these rather than a number
+ * of its own, so that like gaps stay alike; 0 (a library default undone) and
+ * the sign-in button's pull over the card's edge stay written where they are.
+ */
 export const spacing = {
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  ml: 12,
+  mlPlus: 14,
+  l: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 30,
+
+  /** Insets of a full-width list row. */
   rowHorizontal: 16,
   rowVertical: 12,
+  /** Between the screen's edge and a form's fields and buttons. */
+  screenEdge: 16,
+  /**
+   * Kept beside a destructive header button (as "Excluir") so a slip of the
+   * finger does not reach it from its neighbour.
+   */
+  destructiveGap: 8,
+  /** Inset and gap of the time-clock and vehicle-log screens, their choice boxes, the error text. */
+  formInset: 15,
+  /** Below a label or section title, above what it heads. */
+  labelGap: 5,
+  /** Between a spinner and the text under it. */
+  spinnerText: 15,
+  /** Above the spinner of a loading view. */
+  spinnerTop: 100,
+  /** Above the content of an empty agenda or visit. */
+  emptyStateTop: 60,
+  /** Above the text of an empty procedure or product list. */
+  emptyTextTop: 40,
+  /** Where the drawer items' content starts (the kit's 12 margin and 16 padding). */
+  drawerItemStart: 28,
+  /** Above and below a label-and-value line of the report preview. */
+  reportLine: 3,
 } as const;

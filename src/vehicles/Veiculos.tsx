@@ -18,7 +18,7 @@ import { FieldRow } from '../ui/FieldRow';
 import { LoadingView } from '../ui/LoadingView';
 import { SentMark, registros } from '../ui/SentMark';
 import { alert, chooseOne, showMsg } from '../ui/services';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 export const AVARIA_MAX = 140;
 
@@ -249,13 +249,13 @@ export function Veiculos() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
-  content: { padding: 15 },
-  input: { marginBottom: 10, backgroundColor: colors.white },
+  content: { padding: spacing.formInset },
+  input: { marginBottom: spacing.m, backgroundColor: colors.white },
   multiline: { minHeight: 100 },
-  counter: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 10, fontSize: 12, color: colors.textBlack87 },
-  button: { marginTop: 10 },
+  counter: { alignSelf: 'flex-end', marginTop: -spacing.s, marginBottom: spacing.m, fontSize: 12, color: colors.textBlack87 },
+  button: { marginTop: spacing.m },
   // 48 high for a gloved finger.
   buttonContent: { minHeight: 48 },
-  envio: { marginTop: 24 },
-  envioTexto: { fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87, marginTop: 2 },
+  envio: { marginTop: spacing.xxl },
+  envioTexto: { fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87, marginTop: spacing.xxs },
 });

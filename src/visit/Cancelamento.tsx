@@ -12,7 +12,7 @@ import type { RootState } from '../state/rootReducer';
 import { escolher, FieldRow } from '../ui/FieldRow';
 import { CANCELAMENTO_SALVO } from '../ui/confirmacoes';
 import { showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnce } from '../ui/useOnce';
 import { dadosDoCancelamento, estadoInicial, MOTIVOS, NAO_ESCOLHIDO } from './cancelamentoForm';
 
@@ -63,8 +63,8 @@ export function Cancelamento() {
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
-  campo: { marginHorizontal: 16, marginTop: 8, backgroundColor: colors.white },
-  botao: { margin: 16 },
+  campo: { marginHorizontal: spacing.screenEdge, marginTop: spacing.sm, backgroundColor: colors.white },
+  botao: { margin: spacing.screenEdge },
   // 48 high for a gloved finger.
   botaoConteudo: { minHeight: 48 },
 });

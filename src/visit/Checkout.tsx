@@ -15,7 +15,7 @@ import { DateTimePicker } from '../ui/DateTimePicker';
 import { FieldRow } from '../ui/FieldRow';
 import { SignaturePanel } from '../ui/SignaturePanel';
 import { alert, chooseOne, showMsg } from '../ui/services';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
 import {
   dadosDoCheckout,
@@ -190,6 +190,6 @@ export function Checkout() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  campo: { backgroundColor: colors.white, marginHorizontal: 16, marginVertical: 6 },
+  campo: { backgroundColor: colors.white, marginHorizontal: spacing.screenEdge, marginVertical: spacing.s },
   assinatura: { width: '100%', height: 300 },
 });

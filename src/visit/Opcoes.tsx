@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StackNavigation } from '../shell/routes';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 const ICON = 60;
 
@@ -84,11 +84,11 @@ export function Opcoes() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundGrey, padding: 4 },
+  screen: { flex: 1, backgroundColor: colors.backgroundGrey, padding: spacing.xs },
   row: { flex: 1, flexDirection: 'row' },
   tile: {
     flex: 1,
-    margin: 4,
+    margin: spacing.xs,
     backgroundColor: colors.white,
     borderRadius: 4,
     alignItems: 'center',
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   },
   barra: {
     height: 72,
-    margin: 4,
+    margin: spacing.xs,
     flexDirection: 'row',
     backgroundColor: colors.white,
     borderRadius: 4,
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 2,
   },
-  labelBarra: { marginTop: 0, marginLeft: 12 },
-  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.textBlack87, marginTop: 8 },
+  labelBarra: { marginTop: 0, marginLeft: spacing.ml },
+  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.textBlack87, marginTop: spacing.sm },
 });

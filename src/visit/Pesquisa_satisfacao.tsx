@@ -11,7 +11,7 @@ import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import type { WorkOrder } from '../domain/workOrder';
 import { StarRating } from '../ui/StarRating';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useOnce } from '../ui/useOnce';
 
 export const AVALIACOES = ['Péssimo', 'Ruim', 'Bom', 'Ótimo', 'Excelente'] as const;
@@ -80,6 +80,6 @@ export function Pesquisa_satisfacao() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 16 },
-  pergunta: { marginTop: 24, marginBottom: 4 },
+  content: { padding: spacing.screenEdge },
+  pergunta: { marginTop: spacing.xxl, marginBottom: spacing.xs },
 });

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 
 export function PlanoRow({ linhas, right }: { linhas: string[]; right?: ReactNode }) {
   return (
@@ -26,13 +26,13 @@ export const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 10,
+    paddingVertical: spacing.ml,
+    paddingHorizontal: spacing.m,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },
-  texts: { flex: 1, marginStart: 6 },
+  texts: { flex: 1, marginStart: spacing.s },
   title: { fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.textBlack87 },
-  right: { marginStart: 8 },
+  right: { marginStart: spacing.sm },
 });

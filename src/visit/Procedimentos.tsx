@@ -11,7 +11,7 @@ import { isSet, type StackNavigation, type StackRoute } from '../shell/routes';
 import type { WorkOrder } from '../domain/workOrder';
 import type { Fields } from '../state/types';
 import { alert } from '../ui/services';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { Toggle } from '../ui/Toggle';
 import { PlanoRow } from './PlanoRow';
 import {
@@ -121,9 +121,9 @@ export function Procedimentos() {
 
 export const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  aviso: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  avisoText: { marginStart: 8, fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
-  instrucao: { padding: 12, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
-  vazio: { marginTop: 40, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
+  aviso: { flexDirection: 'row', alignItems: 'center', padding: spacing.ml },
+  avisoText: { marginStart: spacing.sm, fontFamily: fonts.semiBold, fontSize: 15, color: colors.textBlack87 },
+  instrucao: { padding: spacing.ml, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
+  vazio: { marginTop: spacing.emptyTextTop, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
   toggleText: { color: colors.white, fontFamily: fonts.semiBold, fontSize: 13 },
 });

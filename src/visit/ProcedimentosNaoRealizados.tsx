@@ -12,7 +12,7 @@ import { listOf } from '../state/records';
 import type { WorkOrder } from '../domain/workOrder';
 import type { Fields } from '../state/types';
 import { alert } from '../ui/services';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { PlanoRow } from './PlanoRow';
 import { chaveDoProcedimento, fechada, MSG_OBRIGADO, nomeDoProcedimento } from './procedimentosForm';
 
@@ -77,7 +77,7 @@ export function ProcedimentosNaoRealizados() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  instrucao: { padding: 12, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
-  campo: { padding: 12 },
+  instrucao: { padding: spacing.ml, fontFamily: fonts.medium, fontSize: 15, color: colors.textBlack87 },
+  campo: { padding: spacing.ml },
   contador: { textAlign: 'right' },
 });

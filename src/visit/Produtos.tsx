@@ -15,7 +15,7 @@ import { SALVO } from '../ui/confirmacoes';
 import { LoadingView } from '../ui/LoadingView';
 import { maskMoney, moneyValue } from '../ui/moneyMask';
 import { showMsg } from '../ui/services';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { digitar, duasCasas, novaLinha, somar, subtrair, type ProdutoNaTela } from './produtoLinha';
 
 const TEXTO_INICIAL = '0.0';
@@ -181,8 +181,8 @@ const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
   row: {
     flexDirection: 'row',
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
   },

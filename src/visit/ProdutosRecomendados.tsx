@@ -8,7 +8,7 @@ import { useAppSelector } from '../app/useAppSelector';
 import type { StackNavigation, StackRoute } from '../shell/routes';
 import { listOf } from '../state/records';
 import type { Fields } from '../state/types';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import { PlanoRow } from './PlanoRow';
 
 
@@ -54,5 +54,5 @@ export function ProdutosRecomendados() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  vazio: { marginTop: 40, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
+  vazio: { marginTop: spacing.emptyTextTop, textAlign: 'center', fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
 });

@@ -15,7 +15,7 @@ import type { StackRoute } from '../shell/routes';
 import type { Fields } from '../state/types';
 import { showMsg } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import {
   comFotosReduzidas,
   ordemDoRelatorio,
@@ -260,36 +260,36 @@ function Registros({ titulo, lista, nomeFoto, ampliar }: { titulo: string; lista
 
 const styles = StyleSheet.create({
   tela: { flex: 1, backgroundColor: colors.white },
-  conteudo: { padding: 14, paddingBottom: 24 },
+  conteudo: { padding: spacing.mlPlus, paddingBottom: spacing.xxl },
   alvo: { minHeight: 48 },
-  vazio: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  topo: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 3, borderBottomColor: colors.brandBlue, paddingBottom: 8, marginBottom: 8 },
+  vazio: { flex: 1, justifyContent: 'center', padding: spacing.xxl, backgroundColor: colors.white },
+  topo: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 3, borderBottomColor: colors.brandBlue, paddingBottom: spacing.sm, marginBottom: spacing.sm },
   logo: { width: 120, height: 40 },
   topoTexto: { flex: 1, alignItems: 'flex-end' },
   empresa: { fontFamily: fonts.regular, fontSize: 11, color: colors.textSecondary },
   os: { fontFamily: fonts.bold, fontSize: 18, color: colors.brandBlue },
-  secao: { marginTop: 14 },
+  secao: { marginTop: spacing.mlPlus },
   tituloSecao: {
     fontFamily: fonts.semiBold,
     fontSize: 16,
     color: colors.brandBlue,
     borderBottomWidth: 1,
     borderBottomColor: colors.sectionRule,
-    marginBottom: 6,
+    marginBottom: spacing.s,
   },
-  subtitulo: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textBlack87, marginTop: 8, marginBottom: 4 },
-  campo: { flexDirection: 'row', paddingVertical: 3, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  rotulo: { width: 130, paddingRight: 6, fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
+  subtitulo: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textBlack87, marginTop: spacing.sm, marginBottom: spacing.xs },
+  campo: { flexDirection: 'row', paddingVertical: spacing.reportLine, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  rotulo: { width: 130, paddingRight: spacing.s, fontFamily: fonts.regular, fontSize: 13, color: colors.textSecondary },
   valor: { flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textBlack87 },
-  item: { paddingVertical: 6, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
+  item: { paddingVertical: spacing.s, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   forte: { fontFamily: fonts.semiBold, fontSize: 14, color: colors.textBlack87 },
   linha: { fontFamily: fonts.regular, fontSize: 13, color: colors.textDark },
-  nota: { marginTop: 4 },
+  nota: { marginTop: spacing.xs },
   registro: { flexDirection: 'row', alignItems: 'flex-start' },
-  registroTexto: { flex: 1, paddingRight: 8 },
+  registroTexto: { flex: 1, paddingRight: spacing.sm },
   miniatura: { width: 96, height: 96, borderRadius: 4, backgroundColor: colors.backgroundGrey },
   assinatura: { width: '100%', height: 150, backgroundColor: colors.backgroundLight },
-  rodape: { padding: 10, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, backgroundColor: colors.white },
-  ampliada: { backgroundColor: colors.white, margin: 12, padding: 8, borderRadius: 6 },
+  rodape: { padding: spacing.m, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider, backgroundColor: colors.white },
+  ampliada: { backgroundColor: colors.white, margin: spacing.ml, padding: spacing.sm, borderRadius: 6 },
   fotoGrande: { width: '100%', height: 480 },
 });

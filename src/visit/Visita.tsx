@@ -20,7 +20,7 @@ import { FieldRow } from '../ui/FieldRow';
 import { LoadingView } from '../ui/LoadingView';
 import { alert, chooseOne } from '../ui/services';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors, fonts } from '../ui/theme';
+import { colors, fonts, spacing } from '../ui/theme';
 import type { ChoiceItem } from '../ui/uiRequests';
 import type { IrParaOpcoes, OpcoesMode } from './visitNavigation';
 import {
@@ -194,7 +194,7 @@ export function Visita() {
 
 const styles = StyleSheet.create({
   screen: { backgroundColor: colors.white },
-  block: { paddingHorizontal: 16, paddingTop: 12 },
+  block: { paddingHorizontal: spacing.screenEdge, paddingTop: spacing.ml },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   cliente: { fontFamily: fonts.bold, fontSize: 18, color: colors.textBlack87 },
   text: { fontFamily: fonts.regular, fontSize: 15, color: colors.textBlack87 },
@@ -202,11 +202,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.rowHorizontal,
+    paddingVertical: spacing.mlPlus,
   },
   entryText: { fontFamily: fonts.medium, fontSize: 16, color: colors.textBlack87 },
   danger: { color: colors.error },
-  vazia: { flex: 1, alignItems: 'center', paddingTop: 60, paddingHorizontal: 24 },
-  vaziaText: { marginTop: 20 },
+  vazia: { flex: 1, alignItems: 'center', paddingTop: spacing.emptyStateTop, paddingHorizontal: spacing.xxl },
+  vaziaText: { marginTop: spacing.xl },
 });
