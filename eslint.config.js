@@ -52,6 +52,17 @@ module.exports = defineConfig([
           selector: 'Literal[value=/^Poppins-/]',
           message: 'Use a named font of src/ui/theme (fonts.*).',
         },
+        {
+          // Zero (undoing a library's default) may stay written.
+          selector:
+            'Property[key.name=/^(padding|margin)([A-Z][a-zA-Z]*)?$|^(row|column)?[gG]ap$/] > Literal[value>0]',
+          message: 'Use a step or role of spacing in src/ui/theme.',
+        },
+        {
+          selector:
+            'Property[key.name=/^(padding|margin)([A-Z][a-zA-Z]*)?$|^(row|column)?[gG]ap$/] > UnaryExpression[operator="-"] > Literal',
+          message: 'Use a step or role of spacing in src/ui/theme.',
+        },
       ],
     },
   },

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   },
   erro: { color: colors.error },
   // Pulled up so it sits over the card's lower edge, drawn above it.
-  button: { width: 200, marginTop: -22, zIndex: 1, elevation: 4 },
+  button: { width: 200, marginTop: -spacing.cardOverlap, zIndex: 1, elevation: 4 },
   buttonContent: { minHeight: 48 },
   buttonLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
 });

@@ -1,5 +1,5 @@
 // The one theme of the interface kit, given to Paper's Provider by the root
-// element, and the colours and fonts every screen draws with.
+// element, and the colours, fonts and spacing every screen draws with.
 import type { MD3Theme } from 'react-native-paper';
 // From its own module: the kit's index would bring every component along.
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';

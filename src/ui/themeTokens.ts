@@ -86,8 +86,8 @@ export const fonts = {
 /**
  * Every padding, margin and gap of the screens, in px: a scale named by size,
  * and the roles that recur. A screen takes one of these rather than a number
- * of its own, so that like gaps stay alike; 0 (a library default undone) and
- * the sign-in button's pull over the card's edge stay written where they are.
+ * of its own, so that like gaps stay alike (lint refuses a written one); only
+ * 0, a library default undone, stays written where it is.
  */
 export const spacing = {
   xxs: 2,
@@ -128,4 +128,6 @@ export const spacing = {
   drawerItemStart: 28,
   /** Above and below a label-and-value line of the report preview. */
   reportLine: 3,
+  /** How far the sign-in button reaches over the card's lower edge. */
+  cardOverlap: 22,
 } as const;
