@@ -1,14 +1,5 @@
-import type { ScheduleDay } from '../state/types';
+import { scheduleDay as day } from '../../jest/fixtures';
 import { monthList, splitMonthLabel } from './monthPicker';
-
-const day = (dia: string, data: string, mes: string, ano: number, datarel: string): ScheduleDay => ({
-  dia,
-  selecionado: false,
-  data,
-  mes,
-  datarel,
-  ano,
-});
 
 describe('month list of the picker', () => {
   test('one label per month, in chronological order across years, whatever the list order', () => {

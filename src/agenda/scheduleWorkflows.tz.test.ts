@@ -11,15 +11,10 @@ import {
   type TestTechnician,
 } from '../../jest/testUtils/firebase';
 import { watchedStore, type WatchedStore } from '../../jest/testUtils/workflowStore';
+import { scheduleDay } from '../../jest/fixtures';
 
-const day = (dia: string, data: string, mes: string, datarel: string, ano: number): ScheduleDay => ({
-  dia,
-  selecionado: false,
-  data,
-  mes,
-  datarel,
-  ano,
-});
+const day = (dia: string, data: string, mes: string, datarel: string, ano: number): ScheduleDay =>
+  scheduleDay(dia, data, mes, ano, datarel);
 
 let technician: TestTechnician;
 let w: WatchedStore;
