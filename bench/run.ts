@@ -175,6 +175,10 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
   }
 }
 
+// The type's row is named by everything it shows, the type first.
+const deviceTypeRow = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^${DEVICE_TYPE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
+
 async function main(): Promise<void> {
   const fixed = testSettings();
   const host = fixed.host;
@@ -457,7 +461,7 @@ async function main(): Promise<void> {
           await page.getByText(`${DEVICE_ORDER} - ${deviceOrder.NOME_RAZAO_SOCIAL}`, { exact: true }).click();
           await page.getByText('Opções', { exact: true }).click();
           await page.getByText('Dispositivos', { exact: true }).click();
-          await page.getByRole('button', { name: DEVICE_TYPE, exact: true }).click();
+          await deviceTypeRow(page).click();
           await page.getByText('Nenhum registro foi lançado ainda.', { exact: true }).waitFor();
           gen.app.push(
             await profiled(page, `gerar-${cpu}x-${k}`, () =>
@@ -471,7 +475,7 @@ async function main(): Promise<void> {
           await page.evaluate(watchText({ pattern: 'Número: 1', hidden: '', afterTap: true }));
           list.app.push(
             await profiled(page, `lista-${cpu}x-${k}`, async () => {
-              await page.getByRole('button', { name: DEVICE_TYPE, exact: true }).click();
+              await deviceTypeRow(page).click();
               return shownAfter(page);
             }),
           );
