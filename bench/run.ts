@@ -479,7 +479,7 @@ async function main(): Promise<void> {
               return shownAfter(page);
             }),
           );
-          await page.getByRole('button', { name: 'Número: 1', exact: true }).click();
+          await page.getByRole('button', { name: /(^| )Número: 1( |$)/ }).click();
           await page.getByText('Tipo dispositivo *', { exact: true }).waitFor();
           await page.getByRole('button', { name: 'Monitoramento' }).click();
           await page.getByRole('radio', { name: 'CONSUMO TOTAL' }).click();
