@@ -150,7 +150,8 @@ async function shownAfter(page: Page, timeout = 300_000): Promise<number> {
 /**
  * Runs `measure` under the page's CPU profiler when BENCH_PROFILE names a
  * folder, and writes the profile there as `name`.cpuprofile (open it in the
- * browser's DevTools); else just runs it.
+ * browser's DevTools), beside the page's console and the texts that
+ * appeared meanwhile, each with its time; else just runs it.
  */
 async function profiled<T>(page: Page, name: string, measure: () => Promise<T>): Promise<T> {
   if (!PROFILE_DIR) return measure();
@@ -163,6 +164,21 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
   fs.writeFileSync(consoleFile, '');
   const onConsole = (m: { text(): string }) => fs.appendFileSync(consoleFile, m.text() + '\n');
   page.on('console', onConsole);
+  // The texts that appear, with their time, to tell the phases apart (a
+  // string: the bundler's helpers do not exist in the page).
+  await page.evaluate(`(() => {
+    const seen = (text) => {
+      const t = text ? text.trim() : '';
+      if (t) console.log(performance.now().toFixed(0) + ' ms: ' + t.slice(0, 100));
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') seen(r.target.textContent);
+        else r.addedNodes.forEach((n) => seen(n.textContent));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    console.log(performance.now().toFixed(0) + ' ms: (profile starts)');
+  })()`);
   await cdp.send('Profiler.start');
   try {
     return await measure();

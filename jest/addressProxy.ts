@@ -34,11 +34,18 @@ export function startAddressProxy(routes: Record<string, string>, host = '127.0.
         answer.pipe(res);
       },
     );
+    let abandoned = false;
     upstream.on('error', (e) => {
+      // The browser only sees a failed request (a CORS error, with no status): say which and why.
+      if (!abandoned) console.error(`address proxy: ${req.method ?? ''} ${target.href}: ${e.message}`);
       if (!res.headersSent) res.writeHead(502, { 'Content-Type': 'text/plain' });
       res.end(e.message);
     });
-    res.on('close', () => upstream.destroy());
+    res.on('close', () => {
+      // The browser gave up (a page closed, a listen channel dropped): no fault to report.
+      abandoned = !res.writableFinished;
+      upstream.destroy();
+    });
     req.pipe(upstream);
   });
   // No tunnels: nothing the tests open needs one.

@@ -9,11 +9,12 @@ import { progresso } from './progresso';
 /**
  * Posts every unsent event with its document id as `id` (and as `Doc_Id` when
  * `comDocId`) and `SYNC` true, an empty list too; only once the back-office
- * accepted them are they stored so.
+ * accepted them are they stored so. `lidos`: the unsent events when the
+ * caller has read them already.
  */
-export function* enviarPontos(token: string, comDocId: boolean): SagaIterator {
+export function* enviarPontos(token: string, comDocId: boolean, lidos?: QueryEntry<TimeClockRecord>[]): SagaIterator {
   yield put(progresso('Preparando registros de ponto eletrônico...'));
-  const linhas: QueryEntry<TimeClockRecord>[] = yield call(ponto_eletronico_list_not_synced, 'servidor');
+  const linhas: QueryEntry<TimeClockRecord>[] = lidos ?? (yield call(ponto_eletronico_list_not_synced, 'servidor'));
 
   const marcados: (TimeClockRecord & { id: string })[] = [];
   for (const linha of linhas) {

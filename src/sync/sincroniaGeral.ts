@@ -4,13 +4,14 @@
 // answer that cannot be stored is left out and counted instead.
 import type { AxiosResponse } from 'axios';
 import type { SagaIterator } from 'redux-saga';
-import { call, put } from 'redux-saga/effects';
+import { all, call, put } from 'redux-saga/effects';
 
 import { readDayKey } from '../agenda/dates';
 import { _getEstoque, _getFuncionarios, _getHorarios, _getVeiculos, _getVisistas, _postAbastecimento } from '../data/backoffice';
 import {
   getRowsFromServer,
   isDocumentId,
+  ponto_eletronico_list_not_synced,
   postEstoqueFuncionario,
   postEstoqueHorarios,
   postFuncionarios,
@@ -24,6 +25,7 @@ import {
   type ScheduleEntry,
   type StockLine,
   type StoredDocument,
+  type TimeClockRecord,
   type Vehicle,
   type VehicleLogEntry,
 } from '../data/db';
@@ -155,8 +157,7 @@ function* baixarFuncionarios(token: string, deixados: DeixadosDeFora): SagaItera
 }
 
 /** Posts the closed vehicle entries (`SYNC` true, with their ids); stored so once accepted. */
-function* enviarVeiculos(token: string): SagaIterator {
-  const linhas: QueryEntry<VehicleLogEntry>[] = yield call(veiculo_lancados_get, 'servidor');
+function* enviarVeiculos(token: string, linhas: QueryEntry<VehicleLogEntry>[]): SagaIterator {
   const marcados: VehicleLogEntry[] = linhas
     .filter((linha) => linha.data)
     .map((linha) => ({ ...linha.data, id: linha.id, SYNC: true }));
@@ -181,6 +182,14 @@ export function* sincroniaGeral(): SagaIterator {
     const token: string = yield call(getToken);
     // What the server refused before goes again, and so with this run.
     yield call(rewriteRefused);
+    // The unsent vehicle entries and time-clock events, read while this device
+    // has nothing else on its way to the server: read after the downloads,
+    // each read would first wait for the server to take every document the
+    // run wrote. Nothing else writes them while the run goes on.
+    const [veiculosPendentes, pontosPendentes]: [QueryEntry<VehicleLogEntry>[], QueryEntry<TimeClockRecord>[]] = yield all([
+      call(veiculo_lancados_get, 'servidor'),
+      call(ponto_eletronico_list_not_synced, 'servidor'),
+    ]);
     yield call(enviarOrdens, token);
 
     const deixados: DeixadosDeFora = { n: 0 };
@@ -192,9 +201,9 @@ export function* sincroniaGeral(): SagaIterator {
 
     yield call(baixarHorarios, token, deixados);
     yield call(baixarFuncionarios, token, deixados);
-    yield call(enviarVeiculos, token);
+    yield call(enviarVeiculos, token, veiculosPendentes);
     yield call(baixarVeiculos, token, deixados);
-    yield call(enviarPontos, token, false);
+    yield call(enviarPontos, token, false, pontosPendentes);
 
     yield put(progresso('Finalizado', false));
     yield call(avisarDeixadosDeFora, TITULO, deixados.n);
