@@ -344,6 +344,21 @@ async function main(): Promise<void> {
       return out;
     }
 
+    /**
+     * The app shows the cards before the SDK has uploaded what it wrote: the
+     * floor's documents are read once the server's count has held still.
+     */
+    async function uploadedDocs(): Promise<{ path: string; data: Record<string, unknown> }[]> {
+      let docs = await storedDocs();
+      for (let still = 0; still < 3; ) {
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        const again = await storedDocs();
+        still = again.length === docs.length ? still + 1 : 0;
+        docs = again;
+      }
+      return docs;
+    }
+
     const rows: Row[] = [];
     const timings = (n: number) => Array.from({ length: n });
 
@@ -415,10 +430,10 @@ async function main(): Promise<void> {
               });
               calls = recording;
               recording = null;
+              docs = await uploadedDocs();
               return ms;
             }),
           );
-          docs = await storedDocs();
           await fresh();
           floor.push(
             await withPage(cpu, async (page) => {

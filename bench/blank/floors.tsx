@@ -58,12 +58,14 @@ function store(): Firestore {
   return db;
 }
 
-// The most writes one commit may carry.
-const BATCH_LIMIT = 500;
+// The SDK applies a large batch to its cache more slowly than several small
+// ones (300 documents in one batch: seconds), so the floor writes in batches
+// of 100, committed at once.
+const BATCH_LIMIT = 100;
 
 /**
- * The back-office calls one after another, then the documents in the fewest
- * batched writes, committed at once; ms until the local cache holds them all.
+ * The back-office calls one after another, then the documents in batched
+ * writes, committed at once; ms until the local cache holds them all.
  * The app shows the cards at that point and leaves the upload to the SDK, so
  * the server's acknowledgement is no part of the floor either.
  */
