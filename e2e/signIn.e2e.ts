@@ -72,7 +72,15 @@ describe('sign-in', () => {
     await context?.close();
   });
 
-  test('a new user sees the gate, then the sign-in screen', async () => {
+  test('a new user sees the sign-in screen at once', async () => {
+    expect(await views(page)).toEqual(['login']);
+    await expect(page.getByLabel('Senha').getAttribute('type')).resolves.toBe('password');
+  });
+
+  test('a session the identity service no longer has: the gate, then the sign-in screen', async () => {
+    await context.addInitScript(() => localStorage.setItem('quolt.sessaoAberta', '1'));
+    await page.reload();
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
     expect(await views(page)).toEqual(['gate', 'login']);
     await expect(page.getByLabel('Senha').getAttribute('type')).resolves.toBe('password');
   });
