@@ -10,11 +10,13 @@ import { StyleSheet, View } from 'react-native';
 import { Login } from '../auth/Login';
 import { useSignInView } from '../auth/signInBridge';
 import { StartupGate } from '../auth/StartupGate';
+import { loadFirstScreenFonts } from '../platform/firstScreenFonts';
 import { readSignInHint, type SignInHint } from '../platform/signInHint';
-import { loadFirstScreenFonts } from '../ui/fonts';
 import { bootView } from './bootView';
 
 const hint = readSignInHint();
+// Before the first render, so its texts ask for their faces at once.
+loadFirstScreenFonts();
 
 // A failed fetch (offline before it ever was) is tried again shortly.
 const RETRY_MS = 2000;
@@ -31,7 +33,6 @@ export function BootRoot() {
   const [full, setFull] = useState<{ App: ComponentType } | null>(null);
 
   useEffect(() => {
-    loadFirstScreenFonts();
     let stopped = false;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () =>

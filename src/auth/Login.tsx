@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInput as TextInputRef } from 'react-native';
 
 import { logoNova } from '../images';
+import { SignInIcon } from '../platform/SignInIcon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { colors, fonts, spacing } from '../ui/themeTokens';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
 import { showMsg } from '../ui/uiRequests';
 import { loginEmail, loginPassword } from './credentials';
 import { requestLogin, useSignInView } from './signInBridge';
-import { SignInIcon } from './signInIcons';
 
 const EMPTY_FIELDS = 'Usuário ou senha em brancos, preencha e tente novamente.';
 

@@ -1,5 +1,5 @@
 // The Poppins weights the app uses, registered under the family names the styles refer to.
-import { FontDisplay, loadAsync, useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 
 import { poppinsFiles } from '../platform/fontFiles';
 import { FONTS_HOLD_FIRST_PAINT } from '../platform/fontLoading';
@@ -15,16 +15,6 @@ export const appFonts = {
   [fonts.semiBold]: face(poppinsFiles.semiBold),
   [fonts.bold]: face(poppinsFiles.bold),
 };
-
-/** What the first screen (the sign-in screen's button) draws with, asked for before the rest. */
-export const firstScreenFonts = { [fonts.semiBold]: appFonts[fonts.semiBold] };
-
-/** Starts loading the first screen's face; the text shows in the fallback face until it is in. */
-export function loadFirstScreenFonts(): void {
-  loadAsync(firstScreenFonts).catch(() => {
-    // The system font stays; the full set is asked for again with the rest of the app.
-  });
-}
 
 /**
  * Whether the app can be shown: true once the fonts are loaded, and also when
