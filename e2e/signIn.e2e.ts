@@ -114,6 +114,16 @@ describe('sign-in', () => {
     expect(await page.getByLabel('Senha').inputValue()).toBe('');
   });
 
+  test('a session the hint missed: the sign-in screen gives way to the main stack once the identity service has spoken', async () => {
+    await signIn(page, maria.usuario, maria.senha);
+    await page.evaluate(() => localStorage.removeItem('quolt.sessaoAberta'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    expect(await views(page)).toEqual(['login', 'home']);
+    // Kept again for the next start.
+    expect(await page.evaluate(() => localStorage.getItem('quolt.sessaoAberta'))).toBe('1');
+  });
+
   test('a reload while signed in goes from the gate straight to the main stack', async () => {
     await signIn(page, maria.usuario, maria.senha);
     await page.reload();
