@@ -4,8 +4,8 @@ import './src/platform/gestureLayer';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import { BootRoot } from './src/app/BootRoot';
 
-AppRegistry.registerComponent('quoltapp', () => App);
+AppRegistry.registerComponent('quoltapp', () => BootRoot);
 // Expo's runner (web included) starts the app registered through this.
-registerRootComponent(App);
+registerRootComponent(BootRoot);

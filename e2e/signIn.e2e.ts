@@ -72,7 +72,15 @@ describe('sign-in', () => {
     await context?.close();
   });
 
-  test('a new user sees the gate, then the sign-in screen', async () => {
+  test('a new user sees the sign-in screen at once', async () => {
+    expect(await views(page)).toEqual(['login']);
+    await expect(page.getByLabel('Senha').getAttribute('type')).resolves.toBe('password');
+  });
+
+  test('a session the identity service no longer has: the gate, then the sign-in screen', async () => {
+    await context.addInitScript(() => localStorage.setItem('quolt.sessaoAberta', '1'));
+    await page.reload();
+    await page.getByText('ENTRAR', { exact: true }).waitFor();
     expect(await views(page)).toEqual(['gate', 'login']);
     await expect(page.getByLabel('Senha').getAttribute('type')).resolves.toBe('password');
   });
@@ -104,6 +112,16 @@ describe('sign-in', () => {
     await page.getByText('ENTRAR', { exact: true }).waitFor();
     expect(await page.getByLabel('Usuário').inputValue()).toBe('');
     expect(await page.getByLabel('Senha').inputValue()).toBe('');
+  });
+
+  test('a session the hint missed: the sign-in screen gives way to the main stack once the identity service has spoken', async () => {
+    await signIn(page, maria.usuario, maria.senha);
+    await page.evaluate(() => localStorage.removeItem('quolt.sessaoAberta'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Menu' }).waitFor();
+    expect(await views(page)).toEqual(['login', 'home']);
+    // Kept again for the next start.
+    expect(await page.evaluate(() => localStorage.getItem('quolt.sessaoAberta'))).toBe('1');
   });
 
   test('a reload while signed in goes from the gate straight to the main stack', async () => {

@@ -109,14 +109,16 @@ describe('buildWeb', () => {
 
 describe('addFontPreloads', () => {
   it.each([
-    ['the package', 'node_modules/@expo-google-fonts/poppins/400Regular', 'Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf'],
-    ['the web subsets', 'src/platform/fonts', 'Poppins_400Regular.latin.5d2f0c3c0e6a4f1b9b7e2d8c1a0f3e4d.ttf'],
-  ])('names each font file of the app (from %s) in the page once, and nothing else', (_from, dir, file) => {
+    ['the package', 'node_modules/@expo-google-fonts/poppins/600SemiBold', 'Poppins_600SemiBold.093ee89be9ede30383f39a899c485a82.ttf', 'Poppins_400Regular.5d2f0c3c0e6a4f1b9b7e2d8c1a0f3e4d.ttf'],
+    ['the web subsets', 'src/platform/fonts', 'Poppins_600SemiBold.latin.5d2f0c3c0e6a4f1b9b7e2d8c1a0f3e4d.ttf', 'Poppins_400Regular.latin.093ee89be9ede30383f39a899c485a82.ttf'],
+  ])('names the first screen\'s font file (from %s) in the page once, and nothing else', (_from, dir, file, other) => {
     const out = fs.mkdtempSync(path.join(os.tmpdir(), 'quolt-preload-test-'));
     try {
       const fonts = path.join(out, 'assets', ...dir.split('/'));
       fs.mkdirSync(fonts, { recursive: true });
       fs.writeFileSync(path.join(fonts, file), '');
+      // The other weights come with the rest of the app.
+      fs.writeFileSync(path.join(fonts, other), '');
       fs.writeFileSync(path.join(out, 'assets', 'logo.246e45dbaef3ea3ffa306af262213e1f.png'), '');
       // Icon faces load when an icon is drawn; they are not the text's.
       const icons = path.join(out, 'assets', 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
@@ -131,6 +133,7 @@ describe('addFontPreloads', () => {
       expect(html).toContain(`<link rel="preload" as="font" type="font/ttf" crossorigin href="${href}">\n</head>`);
       expect(html).not.toContain('logo');
       expect(html).not.toContain('MaterialIcons');
+      expect(html).not.toContain('Regular');
     } finally {
       fs.rmSync(out, { recursive: true, force: true });
     }

@@ -98,18 +98,21 @@ const runExpoExport: ExportRunner = (args, env, cwd) =>
 // The app's text faces: the web build's cut-down files, or the package's
 // (asset names carry their content hash).
 const APP_FONT = /^assets\/(node_modules\/@expo-google-fonts\/.+|src\/platform\/fonts\/[^/]+)\.[0-9a-f]{32}\.ttf$/;
+// The one face the first screen draws with (the sign-in button); the others
+// come with the rest of the app and would only compete with the first file.
+const FIRST_SCREEN_FONT = /\/Poppins_600SemiBold[^/]*$/;
 
 /**
- * Names the app's font files in index.html as preloads, so they download
- * beside the bundle instead of after it has run; the app asks for the same
- * addresses, and `crossorigin` matches the way font faces are fetched.
+ * Names the first screen's font file in index.html as a preload, so it
+ * downloads beside the bundle instead of after it has run; the app asks for
+ * the same address, and `crossorigin` matches the way font faces are fetched.
  */
 export function addFontPreloads(outDir: string): string[] {
   const indexFile = path.join(outDir, 'index.html');
   if (!fs.existsSync(indexFile)) return [];
   const hrefs = listFiles(path.join(outDir, 'assets'))
     .map((f) => path.relative(outDir, f).split(path.sep).join('/'))
-    .filter((rel) => APP_FONT.test(rel))
+    .filter((rel) => APP_FONT.test(rel) && FIRST_SCREEN_FONT.test(rel))
     .map((rel) => encodeURI('/' + rel));
   const html = fs.readFileSync(indexFile, 'utf8');
   if (hrefs.length === 0 || html.includes('rel="preload" as="font"')) return hrefs;

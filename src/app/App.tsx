@@ -1,14 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
 import { prepararIdentidade } from '../auth/authService';
+import { SignInStoreLink } from '../auth/SignInStoreLink';
 import { RootSwitch } from '../shell/RootSwitch';
 import { disableFontScaling } from '../ui/disableFontScaling';
 import { useFirstPaintReady } from '../ui/fonts';
-import { paperSettings } from '../ui/paperIcon';
-import { colors, theme } from '../ui/theme';
-import { UiHost } from '../ui/UiHost';
+import { UiHostLayer } from '../ui/UiHostLayer';
 import { startWorkflows, store } from './appStore';
 
 // Every text size in the app is the size shown, whatever the device's text scale.
@@ -17,8 +14,8 @@ disableFontScaling();
 // The start-up gate waits for the identity service's first word: start it now.
 prepararIdentidade();
 
-// The other workflows are fetched once the start-up gate has given way to a
-// screen, after that screen is drawn; a failed fetch is tried again shortly.
+// The other workflows start once the start-up gate has given way to a
+// screen, after that screen is drawn.
 function startWorkflowsAfterFirstScreen(): void {
   const start = () =>
     startWorkflows().catch(() => {
@@ -32,29 +29,19 @@ function startWorkflowsAfterFirstScreen(): void {
 }
 startWorkflowsAfterFirstScreen();
 
-/** The root element: store, theme, then the root switch with the message and dialog host (the gesture root is the signed-in view's). */
-export default function App() {
+/**
+ * The rest of the root element, beside the first bundle's screens (BootRoot):
+ * the store, the root switch with the signed-in view, and the message and
+ * dialog host above everything.
+ */
+export function FullApp() {
+  // Where the fonts must come first (Android) the start-up gate stays meanwhile.
   const ready = useFirstPaintReady();
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <View style={styles.fill}>
-          {ready ? (
-            <>
-              <RootSwitch />
-              <UiHost />
-            </>
-          ) : (
-            // Brand blue while the fonts are read where they must come first (Android).
-            <View style={styles.waiting} />
-          )}
-        </View>
-      </PaperProvider>
+      <SignInStoreLink />
+      {ready ? <RootSwitch /> : null}
+      <UiHostLayer />
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  waiting: { flex: 1, backgroundColor: colors.brandBlue },
-});

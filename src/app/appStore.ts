@@ -1,11 +1,12 @@
 // The application's store. It starts with its slices and the sign-in
-// workflows only; the other workflows, and the document store they use, come
-// in a file of their own that is fetched once the first screen is up (see
-// startWorkflows), so the first screen does not wait for them.
+// workflows only; the other workflows, and the document store they use, start
+// once the first screen is up (see startWorkflows), so that screen does not
+// wait for them.
 import type { Action, Middleware } from '@reduxjs/toolkit';
 import createSagaMiddleware, { stdChannel, type MulticastChannel } from 'redux-saga';
 
 import { loadUser, logar } from '../auth/authWorkflows';
+import { lateWorkflows } from './lateWorkflows';
 import { configureAppStore } from './storeSetup';
 import { workflowRunner, type WorkflowEntry } from './workflowRunner';
 
@@ -56,6 +57,4 @@ export function createDeferredStore(loadLate: () => Promise<LateWorkflows>) {
   return { store, startWorkflows };
 }
 
-export const { store, startWorkflows } = createDeferredStore(() =>
-  import('./restOfApp').then((module) => module.lateWorkflows),
-);
+export const { store, startWorkflows } = createDeferredStore(async () => lateWorkflows);

@@ -1,6 +1,6 @@
 // What the application's store starts once the first screen is up: the root
 // workflow table (but for the types already bound) and the watch on writes
-// the server refuses. Fetched on its own, with the document store.
+// the server refuses.
 import { watchRefusedWrites } from '../data/refusedWrites';
 import { showMsg } from '../ui/services';
 import { createRootSaga } from './rootSaga';

@@ -4,12 +4,19 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithStore } from '../../jest/screenHarness';
 import { config } from '../config';
 import { Login } from './Login';
+import { SignInStoreLink } from './SignInStoreLink';
 
 
 const EMPTY = 'Usuário ou senha em brancos, preencha e tente novamente.';
 
 function renderLogin() {
-  const { store, dispatched } = renderWithStore(<Login />);
+  // The screen reaches the store through the bridge the rest of the app mounts.
+  const { store, dispatched } = renderWithStore(
+    <>
+      <SignInStoreLink />
+      <Login />
+    </>,
+  );
   const type = (usuario: string, senha: string) => {
     fireEvent.changeText(screen.getByLabelText('Usuário'), usuario);
     fireEvent.changeText(screen.getByLabelText('Senha'), senha);

@@ -1,25 +1,24 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View, type TextInput as TextInputRef } from 'react-native';
-import { Button, Card } from 'react-native-paper';
-import { useSelector } from 'react-redux';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, type TextInput as TextInputRef } from 'react-native';
 
-import type { RootState } from '../app/store';
-import { useActions } from '../app/useActions';
 import { logoNova } from '../images';
+import { SignInIcon } from '../platform/SignInIcon';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
-import { showMsg } from '../ui/services';
+import { colors, fonts, spacing } from '../ui/themeTokens';
 import { fontStaylesBold, TextCenter } from '../ui/textStyles';
-import { colors, fonts, spacing } from '../ui/theme';
+import { showMsg } from '../ui/uiRequests';
 import { loginEmail, loginPassword } from './credentials';
+import { requestLogin, useSignInView } from './signInBridge';
 
 const EMPTY_FIELDS = 'Usuário ou senha em brancos, preencha e tente novamente.';
 
-/** Sign-in screen; built anew each time "login" comes, so both inputs start empty. */
+/**
+ * Sign-in screen; built anew each time "login" comes, so both inputs start
+ * empty. Drawn from the first bundle with plain components: it reaches the
+ * store through signInBridge, and may be typed in before the store is there.
+ */
 export function Login() {
-  const { onLogin } = useActions();
-  const loading = useSelector((state: RootState) => state.auth.loading);
-  const menssage = useSelector((state: RootState) => state.auth.menssage);
+  const { loading, menssage } = useSignInView();
   const [usuario, setUsuario] = useState('');
   const [senha, setSenha] = useState('');
   const campoSenha = useRef<TextInputRef>(null);
@@ -30,16 +29,16 @@ export function Login() {
       showMsg(EMPTY_FIELDS);
       return;
     }
-    onLogin(loginEmail(usuario), loginPassword(senha));
+    requestLogin(loginEmail(usuario), loginPassword(senha));
   };
 
   return (
     <View style={styles.fill}>
       <View style={styles.block}>
-        <Card style={styles.card} contentStyle={styles.cardContent}>
+        <View style={styles.card}>
           <Image source={logoNova} style={styles.logo} resizeMode="contain" />
           <View style={styles.row}>
-            <MaterialIcons name="person" size={24} color={colors.textBlack87} />
+            <SignInIcon name="person" size={24} color={colors.textBlack87} />
             <TextInput
               style={styles.input}
               value={usuario}
@@ -54,7 +53,7 @@ export function Login() {
             />
           </View>
           <View style={styles.row}>
-            <MaterialIcons name="lock" size={24} color={colors.textBlack87} />
+            <SignInIcon name="lock" size={24} color={colors.textBlack87} />
             <TextInput
               style={styles.input}
               value={senha}
@@ -70,19 +69,10 @@ export function Login() {
             />
           </View>
           {menssage !== '' ? <Text style={[fontStaylesBold, TextCenter, styles.erro]}>{menssage}</Text> : null}
-        </Card>
-        <Button
-          mode="contained"
-          uppercase={false}
-          buttonColor={colors.signInButton}
-          textColor={colors.white}
-          labelStyle={styles.buttonLabel}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          onPress={entrar}
-        >
-          ENTRAR
-        </Button>
+        </View>
+        <Pressable accessibilityRole="button" onPress={entrar} style={styles.button}>
+          <Text style={styles.buttonLabel}>ENTRAR</Text>
+        </Pressable>
       </View>
       <LoadingOverlay visible={loading} mensage="Entrando..." />
     </View>
@@ -92,8 +82,21 @@ export function Login() {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.brandBlue, alignItems: 'center', justifyContent: 'center' },
   block: { alignItems: 'center' },
-  card: { width: 300, height: 400, backgroundColor: colors.white },
-  cardContent: { flex: 1, alignItems: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.xxxl },
+  // A raised white card with the interface kit's corners and lowest shadow.
+  card: {
+    width: 300,
+    height: 400,
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    elevation: 1,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.xxxl,
+  },
   logo: { width: 250, height: 80, marginBottom: spacing.xxxl },
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginBottom: spacing.xl },
   input: {
@@ -109,7 +112,26 @@ const styles = StyleSheet.create({
   },
   erro: { color: colors.error },
   // Pulled up so it sits over the card's lower edge, drawn above it.
-  button: { width: 200, marginTop: -spacing.cardOverlap, zIndex: 1, elevation: 4 },
-  buttonContent: { minHeight: 48 },
-  buttonLabel: { fontFamily: fonts.semiBold, fontSize: 15, color: colors.white },
+  button: {
+    width: 200,
+    minHeight: 48,
+    marginTop: -spacing.cardOverlap,
+    zIndex: 1,
+    elevation: 4,
+    borderRadius: 20,
+    backgroundColor: colors.signInButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: {
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    marginVertical: spacing.m,
+    marginHorizontal: spacing.xxl,
+    textAlign: 'center',
+    color: colors.white,
+  },
 });

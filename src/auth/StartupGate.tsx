@@ -1,38 +1,13 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { logoQuolt } from '../images';
-import { useActions } from '../app/useActions';
-import { colors } from '../ui/theme';
-import { observarLogin } from './authService';
+import { colors } from '../ui/themeTokens';
 
 /**
- * Tells, for each sign-in state notification (the signed-in uid, or null),
- * whether the technician changed since the previous one. The first one only
- * says who is there: the state is still the initial one.
+ * Shown at start-up until the identity service tells whether a technician is
+ * signed in (identityWatch.ts listens for it). The gate has no control.
  */
-export function trocaDeTecnico(): (uid: string | null) => boolean {
-  let anterior: string | null | undefined;
-  return (uid) => {
-    const mudou = anterior !== undefined && anterior !== uid;
-    anterior = uid;
-    return mudou;
-  };
-}
-
-/** Shown at start-up until the identity service tells whether a technician is signed in. */
 export function StartupGate() {
-  const { addAuthSync, limparEstado } = useActions();
-
-  useEffect(() => {
-    // Kept for the life of the process: later sign-ins and sign-outs arrive here too.
-    const trocou = trocaDeTecnico();
-    observarLogin((signedIn, uid) => {
-      if (trocou(signedIn ? (uid ?? '') : null)) limparEstado();
-      addAuthSync(signedIn ? 'home' : 'login');
-    });
-  }, [addAuthSync, limparEstado]);
-
   return (
     <View style={styles.fill} testID="startup-gate">
       <Image source={logoQuolt} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />

@@ -1,4 +1,4 @@
-// The app's two logos. `logoQuolt` is white on transparent for the brand dark
+// The app's two logos. `logoQuolt` is white on the brand dark
 // blue (start-up gate, side menu header); `logoNova` is for white (sign-in card).
 import type { ImageSourcePropType } from 'react-native';
 

@@ -1,6 +1,6 @@
 #!/bin/sh
-# Renders the logo sources to the PNGs the app ships (transparent background,
-# 1050 px wide: sharp at the largest size shown, 350 wide at 3x density).
+# Renders the logo sources to the PNGs the app ships (1050 px wide: sharp at
+# the largest size shown, 350 wide at 3x density).
 # Needs Debian's chromium. Run from any directory: sh src/images/render-logos.sh
 set -e
 here=$(cd "$(dirname "$0")" && pwd)
@@ -17,6 +17,11 @@ render() { # source, png, height, width (750 unless given), scale (1.4 unless gi
 }
 render logo-quolt.svg logo-quolt.png 270
 render logo_nova.svg logo_nova.png 240
+# Each logo is only ever drawn on one colour (the brand blue; white): laid on
+# it, in 32 colours, they shrink to a third and less with no visible change.
+# logo_nova is the first screen's picture, 3x its 250 px. Needs imagemagick.
+convert "$here/logo-quolt.png" -background '#073397' -flatten -colors 32 -strip -define png:compression-level=9 "PNG8:$here/logo-quolt.png"
+convert "$here/logo_nova.png" -background white -flatten -resize 750x240 -colors 32 -strip -define png:compression-level=9 "PNG8:$here/logo_nova.png"
 render icon.svg icon.png 256 256
 # Android: the adaptive icon's foreground and the splash image, at their own size.
 render adaptive-icon.svg adaptive-icon.png 1024 1024 1

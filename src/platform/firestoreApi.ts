@@ -28,6 +28,10 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from 'firebase/firestore';
+// With the rest of the app, not in a file of its own: two lazily fetched files
+// share the Firebase app and its helpers, which the web build would then move
+// into a file the page loads before its first screen.
+import * as liteSdk from 'firebase/firestore/lite';
 
 import { config } from '../config';
 import type { Fields, FirestorePort, SnapshotShape } from './storePort';
@@ -69,7 +73,7 @@ export function isDocumentReference(value: unknown): value is DocumentReference 
   return value instanceof DocumentReference;
 }
 
-type Lite = typeof import('firebase/firestore/lite');
+type Lite = typeof liteSdk;
 
 // The REST-based store of the same app and identity: it keeps no cache.
 const liteStores = new WeakMap<Firestore, Promise<{ lite: Lite; db: ReturnType<Lite['getFirestore']> }>>();
@@ -77,8 +81,7 @@ const liteStores = new WeakMap<Firestore, Promise<{ lite: Lite; db: ReturnType<L
 function liteStore(db: Firestore) {
   let made = liteStores.get(db);
   if (!made) {
-    // A file of its own, fetched on the first such read.
-    made = import('firebase/firestore/lite').then((lite) => {
+    made = Promise.resolve(liteSdk).then((lite) => {
       const liteDb = lite.getFirestore(db.app);
       const host = config.firestoreEmulatorHost;
       if (host) {

@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import createSagaMiddleware from 'redux-saga';
 
 import { renderWithStore, testStore } from '../../jest/screenHarness';
+import { BootScreens } from '../app/BootRoot';
 import { workflowRunner } from '../app/workflowRunner';
 import { observarLogin } from '../auth/authService';
+import { SignInStoreLink } from '../auth/SignInStoreLink';
 import { loadUser, logar } from '../auth/authWorkflows';
 import { rootReducer } from '../state/rootReducer';
 import { RootSwitch } from './RootSwitch';
@@ -28,7 +30,15 @@ function renderRoot() {
       { type: 'ON_LOGIN', workflow: 'logar', worker: logar },
     ]),
   );
-  renderWithStore(<RootSwitch />, { bed, strict: true });
+  // The gate and the sign-in screen are the root element's own, beside the switch.
+  renderWithStore(
+    <>
+      <SignInStoreLink />
+      <BootScreens hint="unknown" />
+      <RootSwitch />
+    </>,
+    { bed, strict: true },
+  );
   const notify = (signedIn: boolean, uid: string | null = signedIn ? 'uid-joao' : null) => {
     const listener = jest.mocked(observarLogin).mock.calls[0][0];
     act(() => listener(signedIn, uid));

@@ -1,21 +1,28 @@
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, useEffect, useRef, useState } from 'react';
-import { LogBox, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { LogBox } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 
 import type { RootState } from '../app/store';
-import { Login } from '../auth/Login';
-import { StartupGate } from '../auth/StartupGate';
-import { SignedInView } from '../platform/signedInView';
-import { colors } from '../ui/theme';
+import { useIdentityWatch } from '../auth/identityWatch';
+import { paperSettings } from '../ui/paperIcon';
+import { theme } from '../ui/theme';
+import { MainView } from './MainView';
 
 // Header actions travel as functions in route parameters; the navigation state
 // is never persisted, and the web addresses leave parameters out, so the
 // warning about them does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-/** Start-up gate, sign-in screen or main stack, by `appReady`; the old view is closed on every change. */
+/**
+ * The main stack when `appReady` is "home". The start-up gate and the sign-in
+ * screen, which the other values show, are drawn by the root element itself
+ * (BootRoot), in place from the first paint; the old view is closed on every
+ * change.
+ */
 export function RootSwitch() {
+  useIdentityWatch();
   const appReady = useSelector((state: RootState) => state.auth.appReady);
   const first = useRef(appReady);
   const [lightStatusBar, setLightStatusBar] = useState(false);
@@ -24,29 +31,17 @@ export function RootSwitch() {
     if (appReady !== first.current) setLightStatusBar(true);
   }, [appReady]);
 
-  let view;
-  if (appReady === 'home') {
-    // The container lives inside this branch, so sign-out drops every open route.
-    view = (
-      // Brand blue, as the start-up gate, until the signed-in view has arrived (web).
-      <Suspense fallback={<View style={styles.waiting} />}>
-        <SignedInView />
-      </Suspense>
-    );
-  } else if (appReady === 'login') {
-    view = <Login />;
-  } else {
-    view = <StartupGate />;
-  }
-
   return (
     <>
       {lightStatusBar ? <StatusBar style="light" /> : null}
-      {view}
+      {appReady === 'home' ? (
+        // The kit's provider and the navigation container live inside this
+        // branch: sign-out drops every open route, and the screens beneath
+        // (gate, sign-in) take touches while it is away.
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <MainView />
+        </PaperProvider>
+      ) : null}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: colors.brandBlue },
-});

@@ -2,7 +2,7 @@
 // and takes no touches while it shows.
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, spacing } from './theme';
+import { colors, fonts, spacing } from './themeTokens';
 
 export interface LoadingOverlayProps {
   visible: boolean;

@@ -4,15 +4,12 @@ import { isConnected as deviceConnected } from '../platform/network';
 import { postUiRequest, type AlertButton, type ChoiceItem } from './uiRequests';
 
 export type { AlertButton, ChoiceItem } from './uiRequests';
+// Made beside the requests, so that the sign-in screen shows it without the network service.
+export { showMsg } from './uiRequests';
 
 /** Whether the device reports a network connection now. */
 export function isConnected(): Promise<boolean> {
   return deviceConnected();
-}
-
-/** Shows the message bar; a newer message replaces the one showing. */
-export function showMsg(text: string): void {
-  postUiRequest({ kind: 'message', text });
 }
 
 /**

@@ -1,7 +1,7 @@
 // Text styles shared by the screens, under the names the screens use.
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, spacing } from './theme';
+import { colors, fonts, spacing } from './themeTokens';
 
 const styles = StyleSheet.create({
   fontStaylesBold: {

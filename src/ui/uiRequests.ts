@@ -46,6 +46,11 @@ export function postUiRequest(request: UiRequest): void {
   else waiting.push(request);
 }
 
+/** Shows the message bar; a newer message replaces the one showing. */
+export function showMsg(text: string): void {
+  postUiRequest({ kind: 'message', text });
+}
+
 /** Attaches the mounted host; returns the detach function. */
 export function attachUiHost(next: Handler): () => void {
   handler = next;
