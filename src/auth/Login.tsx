@@ -70,7 +70,12 @@ export function Login() {
           </View>
           {menssage !== '' ? <Text style={[fontStaylesBold, TextCenter, styles.erro]}>{menssage}</Text> : null}
         </View>
-        <Pressable accessibilityRole="button" onPress={entrar} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={entrar}
+          // Dimmed while held, so a gloved press is seen to land.
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
           <Text style={styles.buttonLabel}>ENTRAR</Text>
         </Pressable>
       </View>
@@ -123,6 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  buttonPressed: { opacity: 0.8 },
   buttonLabel: {
     fontFamily: fonts.semiBold,
     fontSize: 15,
