@@ -27,7 +27,17 @@ export function startAddressProxy(routes: Record<string, string>, host = '127.0.
     }
     const [toHost, toPort] = [to.slice(0, to.lastIndexOf(':')), Number(to.slice(to.lastIndexOf(':') + 1))];
     const upstream = http.request(
-      { host: toHost, port: toPort, method: req.method, path: target.pathname + target.search, headers: req.headers },
+      {
+        host: toHost,
+        port: toPort,
+        method: req.method,
+        path: target.pathname + target.search,
+        headers: req.headers,
+        // A connection of its own: a kept-alive one that the emulator closes
+        // while idle is sometimes taken for the next request, which then
+        // fails with "socket hang up".
+        agent: false,
+      },
       (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         // Streamed, not buffered: Firestore's listen channel is a long-lived response.
