@@ -184,6 +184,11 @@ async function list<T>(q: Query, leitura: Leitura = 'tela'): Promise<QueryEntry<
   return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
 }
 
+/** Resolves once this device's writes have reached the server; fails after the back-office time limit. */
+export function ownWritesOnServer(): Promise<void> {
+  return ownWritesDelivered(firestore(), config.backofficeTimeoutMs);
+}
+
 /**
  * Stores many records in batched writes, each where `toWrite` puts it. A
  * record that cannot be stored (`toWrite` throws: no valid id; or too large,

@@ -11,6 +11,7 @@ import { _getEstoque, _getFuncionarios, _getHorarios, _getVeiculos, _getVisistas
 import {
   getRowsFromServer,
   isDocumentId,
+  ownWritesOnServer,
   ponto_eletronico_list_not_synced,
   postEstoqueFuncionario,
   postEstoqueHorarios,
@@ -204,6 +205,9 @@ export function* sincroniaGeral(): SagaIterator {
     yield call(enviarVeiculos, token, veiculosPendentes);
     yield call(baixarVeiculos, token, deixados);
     yield call(enviarPontos, token, false, pontosPendentes);
+    // Finished means on the server too: what the run wrote is there for
+    // other devices, and the screens' next reads answer from the server.
+    yield call(ownWritesOnServer);
 
     yield put(progresso('Finalizado', false));
     yield call(avisarDeixadosDeFora, TITULO, deixados.n);
