@@ -46,6 +46,52 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
 
 const chaveDaLinha = (item: EntradaVisita, index: number) => `${String(item.id)}-${index}`;
 
+interface BuscaProps {
+  busca: string;
+  setBusca: (texto: string) => void;
+  lerEtiqueta: () => void;
+}
+
+// The search field and the floating button do not change with the entries:
+// a save redraws neither (the outlined field and the button are the
+// costliest parts of the screen).
+const Busca = memo(function Busca({ busca, setBusca, lerEtiqueta }: BuscaProps) {
+  return (
+    <View style={styles.busca}>
+      <TextInput
+        mode="outlined"
+        label="Buscar por número ou código"
+        accessibilityLabel="Buscar por número ou código"
+        value={busca}
+        onChangeText={setBusca}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.buscaCampo}
+        right={busca === '' ? undefined : <TextInput.Icon
+              icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+              accessibilityLabel="Limpar busca"
+              onPress={() => setBusca('')}
+            />}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Ler etiqueta" style={styles.ler} onPress={lerEtiqueta}>
+        <MaterialCommunityIcons name="barcode-scan" size={28} color={colors.textBlack87} />
+      </Pressable>
+    </View>
+  );
+});
+
+const ExcluirTodos = memo(function ExcluirTodos({ elevar, onPress }: { elevar: number; onPress: () => void }) {
+  return (
+    <FAB
+      icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
+      accessibilityLabel="Excluir todos"
+      style={[styles.fab, elevar > 0 ? { bottom: FAB_BASE + elevar } : null]}
+      color={colors.white}
+      onPress={onPress}
+    />
+  );
+});
+
 function SemResultado() {
   return <Text style={[fontStaylesBold, styles.semResultado]}>Nenhum dispositivo encontrado.</Text>;
 }
@@ -69,18 +115,20 @@ export function DispositivosFiltered() {
   // The floating button rises above the message bar while it shows, and the list's end with it.
   const elevar = useMessageBarLift();
 
-  const lerEtiqueta = async () => {
-    try {
-      const permitido = await pedirPermissaoCamera({
-        title: 'Permisão para usar a câmera',
-        message: 'Por favor, dê permissão para o App usar a câmera.',
-      });
-      if (permitido) setLendo(true);
-      else alert('Atenção!', 'Você não permitiu o aplicativo a usar a câmera. Por favor, habilite a permissão.');
-    } catch {
-      alert('Atenção!', 'Houve um problema ao permitir o aplicativo a usar a câmera. Por favor, habilite a permissão.');
-    }
-  };
+  const lerEtiqueta = useCallback(() => {
+    void (async () => {
+      try {
+        const permitido = await pedirPermissaoCamera({
+          title: 'Permisão para usar a câmera',
+          message: 'Por favor, dê permissão para o App usar a câmera.',
+        });
+        if (permitido) setLendo(true);
+        else alert('Atenção!', 'Você não permitiu o aplicativo a usar a câmera. Por favor, habilite a permissão.');
+      } catch {
+        alert('Atenção!', 'Houve um problema ao permitir o aplicativo a usar a câmera. Por favor, habilite a permissão.');
+      }
+    })();
+  }, []);
 
   // The header button reads the visit as it is now, not as last drawn; set
   // once, so that no save redraws the header and the screen again.
@@ -106,13 +154,16 @@ export function DispositivosFiltered() {
     navigation.setParams({ customADD: gerar });
   }, [navigation, gerar]);
 
-  const limparTudo = () =>
-    alert(
-      'Atenção!',
-      'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?',
-      [{ text: 'NÃO' }, { text: 'SIM', onPress: () => cleanAllDispositivos(tipo as string) }],
-      { cancelable: false },
-    );
+  const limparTudo = useCallback(
+    () =>
+      alert(
+        'Atenção!',
+        'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?',
+        [{ text: 'NÃO' }, { text: 'SIM', onPress: () => cleanAllDispositivos(tipo as string) }],
+        { cancelable: false },
+      ),
+    [cleanAllDispositivos, tipo],
+  );
 
   const abrir = useCallback((item: EntradaVisita) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
   const renderItem = useCallback(({ item }: { item: EntradaVisita }) => <Linha item={item} abrir={abrir} />, [abrir]);
@@ -141,26 +192,7 @@ export function DispositivosFiltered() {
         </View>
       ) : (
         <>
-          <View style={styles.busca}>
-            <TextInput
-              mode="outlined"
-              label="Buscar por número ou código"
-              accessibilityLabel="Buscar por número ou código"
-              value={busca}
-              onChangeText={setBusca}
-              autoCorrect={false}
-              returnKeyType="search"
-              style={styles.buscaCampo}
-              right={busca === '' ? undefined : <TextInput.Icon
-                    icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
-                    accessibilityLabel="Limpar busca"
-                    onPress={() => setBusca('')}
-                  />}
-            />
-            <Pressable accessibilityRole="button" accessibilityLabel="Ler etiqueta" style={styles.ler} onPress={() => void lerEtiqueta()}>
-              <MaterialCommunityIcons name="barcode-scan" size={28} color={colors.textBlack87} />
-            </Pressable>
-          </View>
+          <Busca busca={busca} setBusca={setBusca} lerEtiqueta={lerEtiqueta} />
           <FlatList
             data={achadas}
             keyboardShouldPersistTaps="handled"
@@ -174,13 +206,7 @@ export function DispositivosFiltered() {
             initialNumToRender={10}
             windowSize={7}
           />
-          <FAB
-            icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
-            accessibilityLabel="Excluir todos"
-            style={[styles.fab, elevar > 0 ? { bottom: FAB_BASE + elevar } : null]}
-            color={colors.white}
-            onPress={limparTudo}
-          />
+          <ExcluirTodos elevar={elevar} onPress={limparTudo} />
         </>
       )}
     </LoadingView>
