@@ -17,7 +17,7 @@ import path from 'node:path';
 import express from 'express';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';
 import { startAddressProxy } from '../jest/addressProxy';
@@ -173,6 +173,20 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
     if (stopped) fs.writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(stopped.profile));
     await cdp.detach().catch(() => undefined);
   }
+}
+
+/**
+ * Finds the control before the measure starts and gives the tap itself: the
+ * time Playwright takes to find a control by its name or text (50-60 ms at
+ * 1×, twice that at 4×, more with more on the page) is not the app's.
+ */
+async function tapAt(control: Locator): Promise<() => Promise<void>> {
+  // Visible, still, and the one that would get the tap (no dialog fading out over it).
+  await control.click({ trial: true });
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${control.toString()} has no place on the page`);
+  const page = control.page();
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 // The type's row is named by everything it shows, the type first.
@@ -463,9 +477,10 @@ async function main(): Promise<void> {
           await page.getByText('Dispositivos', { exact: true }).click();
           await deviceTypeRow(page).click();
           await page.getByText('Nenhum registro foi lançado ainda.', { exact: true }).waitFor();
+          const gerar = await tapAt(page.getByText('Gerar', { exact: true }));
           gen.app.push(
             await profiled(page, `gerar-${cpu}x-${k}`, () =>
-              storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.length === DEVICES, () => page.getByText('Gerar', { exact: true }).click()),
+              storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.length === DEVICES, gerar),
             ),
           );
           generated = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
@@ -484,13 +499,10 @@ async function main(): Promise<void> {
           await page.getByRole('button', { name: 'Monitoramento' }).click();
           await page.getByRole('radio', { name: 'CONSUMO TOTAL' }).click();
           await page.getByText('OK', { exact: true }).click();
+          const salvar = await tapAt(page.getByRole('button', { name: 'Salvar' }));
           edit.app.push(
             await profiled(page, `editar-${cpu}x-${k}`, () =>
-              storedWithin(
-                `os/${deviceOrderId}`,
-                (x) => x?.coletados?.[0]?.monitoramento === 'CONSUMO TOTAL',
-                () => page.getByRole('button', { name: 'Salvar' }).click(),
-              ),
+              storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.[0]?.monitoramento === 'CONSUMO TOTAL', salvar),
             ),
           );
           edited = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
