@@ -80,7 +80,23 @@ const Busca = memo(function Busca({ busca, setBusca, lerEtiqueta }: BuscaProps) 
   );
 });
 
-const ExcluirTodos = memo(function ExcluirTodos({ elevar, onPress }: { elevar: number; onPress: () => void }) {
+// What the outlined field takes (the bar's padding around it stays).
+const ALTURA_CAMPO = 56;
+
+/** The search bar's place while the rows are drawn first. */
+function BuscaReservada() {
+  return (
+    <View style={styles.busca}>
+      <View style={styles.campoReservado} />
+    </View>
+  );
+}
+
+// The floating button and the room under the last row follow the message bar
+// themselves: the bar showing after a save moves them, not the whole list.
+const ExcluirTodos = memo(function ExcluirTodos({ onPress }: { onPress: () => void }) {
+  // Above the message bar while it shows.
+  const elevar = useMessageBarLift();
   return (
     <FAB
       icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
@@ -91,6 +107,20 @@ const ExcluirTodos = memo(function ExcluirTodos({ elevar, onPress }: { elevar: n
     />
   );
 });
+
+// Every divider is the same: drawn once per row, not again when the list changes.
+const Separador = memo(
+  function Separador() {
+    return <Divider />;
+  },
+  () => true,
+);
+
+/** Room under the last row for the floating button (and the message bar above which it rises). */
+function FolgaDoFim() {
+  const elevar = useMessageBarLift();
+  return <View style={{ height: FOLGA_FAB + elevar }} />;
+}
 
 function SemResultado() {
   return <Text style={[fontStaylesBold, styles.semResultado]}>Nenhum dispositivo encontrado.</Text>;
@@ -112,8 +142,10 @@ export function DispositivosFiltered() {
   const [busca, setBusca] = useState('');
   const [lendo, setLendo] = useState(false);
   const achadas = useMemo(() => buscarDispositivos(entradas, busca), [entradas, busca]);
-  // The floating button rises above the message bar while it shows, and the list's end with it.
-  const elevar = useMessageBarLift();
+  // Opening the list draws the rows first; the search field and the floating
+  // button, the costliest parts, follow in the render right after (the
+  // field's place kept, so nothing moves).
+  const completa = useDeferredValue(true, false);
 
   const lerEtiqueta = useCallback(() => {
     void (async () => {
@@ -192,21 +224,20 @@ export function DispositivosFiltered() {
         </View>
       ) : (
         <>
-          <Busca busca={busca} setBusca={setBusca} lerEtiqueta={lerEtiqueta} />
+          {completa ? <Busca busca={busca} setBusca={setBusca} lerEtiqueta={lerEtiqueta} /> : <BuscaReservada />}
           <FlatList
             data={achadas}
             keyboardShouldPersistTaps="handled"
-            // Room under the last row for the floating button.
-            contentContainerStyle={elevar > 0 ? [styles.listaConteudo, { paddingBottom: FOLGA_FAB + elevar }] : styles.listaConteudo}
+            ListFooterComponent={FolgaDoFim}
             ListEmptyComponent={SemResultado}
             keyExtractor={chaveDaLinha}
             renderItem={renderItem}
-            ItemSeparatorComponent={Divider}
+            ItemSeparatorComponent={Separador}
             // What fills the screen under the search field.
             initialNumToRender={10}
-            windowSize={7}
+            windowSize={5}
           />
-          <ExcluirTodos elevar={elevar} onPress={limparTudo} />
+          {completa ? <ExcluirTodos onPress={limparTudo} /> : null}
         </>
       )}
     </LoadingView>
@@ -221,8 +252,8 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: FAB_BASE, backgroundColor: colors.green },
   busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.ml, paddingRight: spacing.xs, paddingVertical: spacing.s, backgroundColor: colors.white },
   buscaCampo: { flex: 1, backgroundColor: colors.white },
+  campoReservado: { flex: 1, height: ALTURA_CAMPO },
   ler: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: spacing.xs },
-  listaConteudo: { paddingBottom: FOLGA_FAB },
   semResultado: { textAlign: 'center', marginTop: spacing.xxl, paddingHorizontal: spacing.screenEdge },
   leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   cancelar: { position: 'absolute', bottom: 32 },
