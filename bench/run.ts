@@ -463,7 +463,7 @@ async function main(): Promise<void> {
     };
     for (const cpu of ONLY.has('devices') ? CPUS : []) {
       const gen = { app: [] as number[], floor: [] as number[] };
-      const list = { app: [] as number[], floor: [] as number[] };
+      const list = { app: [] as number[], floor: [] as number[], pushed: [] as number[] };
       const edit = { app: [] as number[], floor: [] as number[] };
       let generated: Record<string, unknown> = {};
       let edited: Record<string, unknown> = {};
@@ -519,12 +519,21 @@ async function main(): Promise<void> {
           gen.floor.push(await write(`os/${deviceOrderId}-chao-g${k}`, generated));
           edit.floor.push(await write(`os/${deviceOrderId}-chao-e${k}`, edited));
           list.floor.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n), DEVICES));
+          list.pushed.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n, true), DEVICES));
         });
       }
       rows.push({ what: `${DEVICES}-device list, open → first row (floor: bare FlatList)`, cpu, app: sample(list.app), floor: sample(list.floor), unit: 'ms', goal: 1.5 });
+      rows.push({
+        what: `${DEVICES}-device list, open → first row (floor: bare FlatList pushed on a native stack)`,
+        cpu,
+        app: sample(list.app),
+        floor: sample(list.pushed),
+        unit: 'ms',
+        goal: 1.5,
+      });
       rows.push({ what: `Edit one of ${DEVICES} devices → stored (floor: one whole-document write)`, cpu, app: sample(edit.app), floor: sample(edit.floor), unit: 'ms', goal: 1.5 });
       rows.push({ what: `Bulk generation of ${DEVICES} → stored (floor: one document write)`, cpu, app: sample(gen.app), floor: sample(gen.floor), unit: 'ms', goal: 1.5 });
-      log(`devices at ${cpu}× done\n${table(rows.slice(-3))}`);
+      log(`devices at ${cpu}× done\n${table(rows.slice(-4))}`);
     }
 
     const stamp = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs`;
