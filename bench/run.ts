@@ -17,7 +17,7 @@ import path from 'node:path';
 import express from 'express';
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../e2e/browser';
 import { startAddressProxy } from '../jest/addressProxy';
@@ -189,6 +189,20 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
     if (stopped) fs.writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(stopped.profile));
     await cdp.detach().catch(() => undefined);
   }
+}
+
+/**
+ * Finds the control before the measure starts and gives the tap itself: the
+ * time Playwright takes to find a control by its name or text (50-60 ms at
+ * 1×, twice that at 4×, more with more on the page) is not the app's.
+ */
+async function tapAt(control: Locator): Promise<() => Promise<void>> {
+  // Visible, still, and the one that would get the tap (no dialog fading out over it).
+  await control.click({ trial: true });
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${control.toString()} has no place on the page`);
+  const page = control.page();
+  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 // The type's row is named by everything it shows, the type first.
@@ -480,7 +494,7 @@ async function main(): Promise<void> {
     };
     for (const cpu of ONLY.has('devices') ? CPUS : []) {
       const gen = { app: [] as number[], floor: [] as number[] };
-      const list = { app: [] as number[], floor: [] as number[] };
+      const list = { app: [] as number[], floor: [] as number[], pushed: [] as number[] };
       const edit = { app: [] as number[], floor: [] as number[] };
       let generated: Record<string, unknown> = {};
       let edited: Record<string, unknown> = {};
@@ -494,9 +508,10 @@ async function main(): Promise<void> {
           await page.getByText('Dispositivos', { exact: true }).click();
           await deviceTypeRow(page).click();
           await page.getByText('Nenhum registro foi lançado ainda.', { exact: true }).waitFor();
+          const gerar = await tapAt(page.getByText('Gerar', { exact: true }));
           gen.app.push(
             await profiled(page, `gerar-${cpu}x-${k}`, () =>
-              storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.length === DEVICES, () => page.getByText('Gerar', { exact: true }).click()),
+              storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.length === DEVICES, gerar),
             ),
           );
           generated = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
@@ -515,13 +530,10 @@ async function main(): Promise<void> {
           await page.getByRole('button', { name: 'Monitoramento' }).click();
           await page.getByRole('radio', { name: 'CONSUMO TOTAL' }).click();
           await page.getByText('OK', { exact: true }).click();
+          const salvar = await tapAt(page.getByRole('button', { name: 'Salvar' }));
           edit.app.push(
             await profiled(page, `editar-${cpu}x-${k}`, () =>
-              storedWithin(
-                `os/${deviceOrderId}`,
-                (x) => x?.coletados?.[0]?.monitoramento === 'CONSUMO TOTAL',
-                () => page.getByRole('button', { name: 'Salvar' }).click(),
-              ),
+              storedWithin(`os/${deviceOrderId}`, (x) => x?.coletados?.[0]?.monitoramento === 'CONSUMO TOTAL', salvar),
             ),
           );
           edited = plain((await admin.doc(`os/${deviceOrderId}`).get()).data()) as Record<string, unknown>;
@@ -538,12 +550,21 @@ async function main(): Promise<void> {
           gen.floor.push(await write(`os/${deviceOrderId}-chao-g${k}`, generated));
           edit.floor.push(await write(`os/${deviceOrderId}-chao-e${k}`, edited));
           list.floor.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n), DEVICES));
+          list.pushed.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n, true), DEVICES));
         });
       }
       rows.push({ what: `${DEVICES}-device list, open → first row (floor: bare FlatList)`, cpu, app: sample(list.app), floor: sample(list.floor), unit: 'ms', goal: 1.5 });
+      rows.push({
+        what: `${DEVICES}-device list, open → first row (floor: bare FlatList pushed on a native stack)`,
+        cpu,
+        app: sample(list.app),
+        floor: sample(list.pushed),
+        unit: 'ms',
+        goal: 1.5,
+      });
       rows.push({ what: `Edit one of ${DEVICES} devices → stored (floor: one whole-document write)`, cpu, app: sample(edit.app), floor: sample(edit.floor), unit: 'ms', goal: 1.5 });
       rows.push({ what: `Bulk generation of ${DEVICES} → stored (floor: one document write)`, cpu, app: sample(gen.app), floor: sample(gen.floor), unit: 'ms', goal: 1.5 });
-      log(`devices at ${cpu}× done\n${table(rows.slice(-3))}`);
+      log(`devices at ${cpu}× done\n${table(rows.slice(-4))}`);
     }
 
     const stamp = `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${RUNS} runs`;

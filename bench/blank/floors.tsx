@@ -13,6 +13,8 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { FlatList, Text, View } from 'react-native';
 
 export interface FloorConfig {
@@ -99,8 +101,20 @@ export async function writeFloor(d: StoredDoc): Promise<number> {
   return performance.now() - t0;
 }
 
-/** A bare list of n rows; ms until its first row is on the page. */
-export function listFloor(n: number): Promise<number> {
+type Telas = { Inicio: undefined; Lista: undefined };
+const Stack = createNativeStackNavigator<Telas>();
+
+function Inicio() {
+  return <Text>início</Text>;
+}
+
+/**
+ * A bare list of n rows; ms until its first row is on the page. Shown in
+ * place, or `pushed` as the second screen of a native stack with its header,
+ * the way a list screen of the app opens (the stack is up before the clock
+ * starts).
+ */
+export function listFloor(n: number, pushed = false): Promise<number> {
   const rows = Array.from({ length: n }, (_, i) => ({ key: String(i + 1) }));
   function BareList() {
     return (
@@ -114,16 +128,36 @@ export function listFloor(n: number): Promise<number> {
       />
     );
   }
+  const nav = createNavigationContainerRef<Telas>();
+  function Pilha() {
+    return (
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen name="Inicio" component={Inicio} options={{ title: 'Início' }} />
+          <Stack.Screen name="Lista" component={BareList} options={{ title: 'Lista' }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
   return new Promise((resolve) => {
-    const t0 = performance.now();
-    const seen = () => {
-      if (!document.body.textContent?.includes('Número: 1')) return false;
+    let t0 = 0;
+    const observer = new MutationObserver(() => {
+      if (!t0 || !document.body.textContent?.includes('Número: 1')) return;
       observer.disconnect();
       resolve(performance.now() - t0);
-      return true;
-    };
-    const observer = new MutationObserver(seen);
+    });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-    window.benchShow?.(BareList);
+    if (!pushed) {
+      t0 = performance.now();
+      window.benchShow?.(BareList);
+      return;
+    }
+    window.benchShow?.(Pilha);
+    const push = () => {
+      if (!nav.isReady() || !document.body.textContent?.includes('início')) return void requestAnimationFrame(push);
+      t0 = performance.now();
+      nav.navigate('Lista');
+    };
+    push();
   });
 }

@@ -157,6 +157,31 @@ describe('device entry list', () => {
     expect(requests('CLEAN_ALL_DISPOSITIVOS')).toEqual([{ type: 'CLEAN_ALL_DISPOSITIVOS', dados: 'PPC' }]);
   });
 
+  test('a saved entry shows up under the search still typed, and the search field and clean-all keep working', async () => {
+    const { actions: requests, store } = open('PPC', [entry(1, 'PPC', '1'), entry(2, 'PPC', '2'), entry(3, 'PPC', '12')]);
+    fireEvent.changeText(screen.getByLabelText('Buscar por número ou código'), '1');
+    expect(screen.getAllByText(/^Número: /).map((t) => t.props.children)).toEqual(['Número: 1', 'Número: 12']);
+
+    // The visit read back after a save: entry 3 worked, entry 2 gone.
+    await act(async () => {
+      store.dispatch({
+        type: 'SHOW_VISITA',
+        payload: visita({ dispositivos: grupos, coletados: [entry(1, 'PPC', '1'), entry(3, 'PPC', '12', { edit: true })] }),
+      });
+    });
+    await waitFor(() => expect(background('Número: 12')).toBe(GREEN));
+    expect(screen.getAllByText(/^Número: /).map((t) => t.props.children)).toEqual(['Número: 1', 'Número: 12']);
+
+    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    expect(screen.getAllByText(/^Número: /)).toHaveLength(2);
+    fireEvent.changeText(screen.getByLabelText('Buscar por número ou código'), '12');
+    expect(screen.getAllByText(/^Número: /).map((t) => t.props.children)).toEqual(['Número: 12']);
+
+    fireEvent.press(screen.getByLabelText('Excluir todos'));
+    fireEvent.press(await screen.findByText('SIM'));
+    expect(requests('CLEAN_ALL_DISPOSITIVOS')).toEqual([{ type: 'CLEAN_ALL_DISPOSITIVOS', dados: 'PPC' }]);
+  });
+
   test('while a clean-all runs the list gives way to "Deletando..."', () => {
     open('PPC', [entry(1, 'PPC', '1')], { loading_clean_all: true });
     expect(screen.getByText('Deletando...')).toBeOnTheScreen();

@@ -46,6 +46,82 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
 
 const chaveDaLinha = (item: EntradaVisita, index: number) => `${String(item.id)}-${index}`;
 
+interface BuscaProps {
+  busca: string;
+  setBusca: (texto: string) => void;
+  lerEtiqueta: () => void;
+}
+
+// The search field and the floating button do not change with the entries:
+// a save redraws neither (the outlined field and the button are the
+// costliest parts of the screen).
+const Busca = memo(function Busca({ busca, setBusca, lerEtiqueta }: BuscaProps) {
+  return (
+    <View style={styles.busca}>
+      <TextInput
+        mode="outlined"
+        label="Buscar por número ou código"
+        accessibilityLabel="Buscar por número ou código"
+        value={busca}
+        onChangeText={setBusca}
+        autoCorrect={false}
+        returnKeyType="search"
+        style={styles.buscaCampo}
+        right={busca === '' ? undefined : <TextInput.Icon
+              icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
+              accessibilityLabel="Limpar busca"
+              onPress={() => setBusca('')}
+            />}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Ler etiqueta" style={styles.ler} onPress={lerEtiqueta}>
+        <MaterialCommunityIcons name="barcode-scan" size={28} color={colors.textBlack87} />
+      </Pressable>
+    </View>
+  );
+});
+
+// What the outlined field takes (the bar's padding around it stays).
+const ALTURA_CAMPO = 56;
+
+/** The search bar's place while the rows are drawn first. */
+function BuscaReservada() {
+  return (
+    <View style={styles.busca}>
+      <View style={styles.campoReservado} />
+    </View>
+  );
+}
+
+// The floating button and the room under the last row follow the message bar
+// themselves: the bar showing after a save moves them, not the whole list.
+const ExcluirTodos = memo(function ExcluirTodos({ onPress }: { onPress: () => void }) {
+  // Above the message bar while it shows.
+  const elevar = useMessageBarLift();
+  return (
+    <FAB
+      icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
+      accessibilityLabel="Excluir todos"
+      style={[styles.fab, elevar > 0 ? { bottom: FAB_BASE + elevar } : null]}
+      color={colors.white}
+      onPress={onPress}
+    />
+  );
+});
+
+// Every divider is the same: drawn once per row, not again when the list changes.
+const Separador = memo(
+  function Separador() {
+    return <Divider />;
+  },
+  () => true,
+);
+
+/** Room under the last row for the floating button (and the message bar above which it rises). */
+function FolgaDoFim() {
+  const elevar = useMessageBarLift();
+  return <View style={{ height: FOLGA_FAB + elevar }} />;
+}
+
 function SemResultado() {
   return <Text style={[fontStaylesBold, styles.semResultado]}>Nenhum dispositivo encontrado.</Text>;
 }
@@ -66,21 +142,25 @@ export function DispositivosFiltered() {
   const [busca, setBusca] = useState('');
   const [lendo, setLendo] = useState(false);
   const achadas = useMemo(() => buscarDispositivos(entradas, busca), [entradas, busca]);
-  // The floating button rises above the message bar while it shows, and the list's end with it.
-  const elevar = useMessageBarLift();
+  // Opening the list draws the rows first; the search field and the floating
+  // button, the costliest parts, follow in the render right after (the
+  // field's place kept, so nothing moves).
+  const completa = useDeferredValue(true, false);
 
-  const lerEtiqueta = async () => {
-    try {
-      const permitido = await pedirPermissaoCamera({
-        title: 'Permisão para usar a câmera',
-        message: 'Por favor, dê permissão para o App usar a câmera.',
-      });
-      if (permitido) setLendo(true);
-      else alert('Atenção!', 'Você não permitiu o aplicativo a usar a câmera. Por favor, habilite a permissão.');
-    } catch {
-      alert('Atenção!', 'Houve um problema ao permitir o aplicativo a usar a câmera. Por favor, habilite a permissão.');
-    }
-  };
+  const lerEtiqueta = useCallback(() => {
+    void (async () => {
+      try {
+        const permitido = await pedirPermissaoCamera({
+          title: 'Permisão para usar a câmera',
+          message: 'Por favor, dê permissão para o App usar a câmera.',
+        });
+        if (permitido) setLendo(true);
+        else alert('Atenção!', 'Você não permitiu o aplicativo a usar a câmera. Por favor, habilite a permissão.');
+      } catch {
+        alert('Atenção!', 'Houve um problema ao permitir o aplicativo a usar a câmera. Por favor, habilite a permissão.');
+      }
+    })();
+  }, []);
 
   // The header button reads the visit as it is now, not as last drawn; set
   // once, so that no save redraws the header and the screen again.
@@ -106,13 +186,16 @@ export function DispositivosFiltered() {
     navigation.setParams({ customADD: gerar });
   }, [navigation, gerar]);
 
-  const limparTudo = () =>
-    alert(
-      'Atenção!',
-      'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?',
-      [{ text: 'NÃO' }, { text: 'SIM', onPress: () => cleanAllDispositivos(tipo as string) }],
-      { cancelable: false },
-    );
+  const limparTudo = useCallback(
+    () =>
+      alert(
+        'Atenção!',
+        'Serão excluídos todos os registros que se encontram lançados. Deseja realmente fazer isso?',
+        [{ text: 'NÃO' }, { text: 'SIM', onPress: () => cleanAllDispositivos(tipo as string) }],
+        { cancelable: false },
+      ),
+    [cleanAllDispositivos, tipo],
+  );
 
   const abrir = useCallback((item: EntradaVisita) => navigation.navigate('Dispositivo', { dados: item }), [navigation]);
   const renderItem = useCallback(({ item }: { item: EntradaVisita }) => <Linha item={item} abrir={abrir} />, [abrir]);
@@ -141,46 +224,20 @@ export function DispositivosFiltered() {
         </View>
       ) : (
         <>
-          <View style={styles.busca}>
-            <TextInput
-              mode="outlined"
-              label="Buscar por número ou código"
-              accessibilityLabel="Buscar por número ou código"
-              value={busca}
-              onChangeText={setBusca}
-              autoCorrect={false}
-              returnKeyType="search"
-              style={styles.buscaCampo}
-              right={busca === '' ? undefined : <TextInput.Icon
-                    icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
-                    accessibilityLabel="Limpar busca"
-                    onPress={() => setBusca('')}
-                  />}
-            />
-            <Pressable accessibilityRole="button" accessibilityLabel="Ler etiqueta" style={styles.ler} onPress={() => void lerEtiqueta()}>
-              <MaterialCommunityIcons name="barcode-scan" size={28} color={colors.textBlack87} />
-            </Pressable>
-          </View>
+          {completa ? <Busca busca={busca} setBusca={setBusca} lerEtiqueta={lerEtiqueta} /> : <BuscaReservada />}
           <FlatList
             data={achadas}
             keyboardShouldPersistTaps="handled"
-            // Room under the last row for the floating button.
-            contentContainerStyle={elevar > 0 ? [styles.listaConteudo, { paddingBottom: FOLGA_FAB + elevar }] : styles.listaConteudo}
+            ListFooterComponent={FolgaDoFim}
             ListEmptyComponent={SemResultado}
             keyExtractor={chaveDaLinha}
             renderItem={renderItem}
-            ItemSeparatorComponent={Divider}
+            ItemSeparatorComponent={Separador}
             // What fills the screen under the search field.
             initialNumToRender={10}
-            windowSize={7}
+            windowSize={5}
           />
-          <FAB
-            icon={({ size, color }) => <MaterialCommunityIcons name="delete" size={size} color={color} />}
-            accessibilityLabel="Excluir todos"
-            style={[styles.fab, elevar > 0 ? { bottom: FAB_BASE + elevar } : null]}
-            color={colors.white}
-            onPress={limparTudo}
-          />
+          {completa ? <ExcluirTodos onPress={limparTudo} /> : null}
         </>
       )}
     </LoadingView>
@@ -195,8 +252,8 @@ const styles = StyleSheet.create({
   fab: { position: 'absolute', right: 16, bottom: FAB_BASE, backgroundColor: colors.green },
   busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.ml, paddingRight: spacing.xs, paddingVertical: spacing.s, backgroundColor: colors.white },
   buscaCampo: { flex: 1, backgroundColor: colors.white },
+  campoReservado: { flex: 1, height: ALTURA_CAMPO },
   ler: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginStart: spacing.xs },
-  listaConteudo: { paddingBottom: FOLGA_FAB },
   semResultado: { textAlign: 'center', marginTop: spacing.xxl, paddingHorizontal: spacing.screenEdge },
   leitor: { flex: 1, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
   cancelar: { position: 'absolute', bottom: 32 },

@@ -6,7 +6,7 @@ import { MSG_ALTERACAO_NAO_CABE, msgGeracaoNaoCabe } from '../inspection/tamanho
 import { attachUiHost, type AlertRequest } from '../ui/uiRequests';
 import { homeCreators } from '../state/home';
 import type { RootState } from '../state/rootReducer';
-import { visitasCreators } from '../state/visitas';
+import { definirCamposVisita, visitasCreators } from '../state/visitas';
 import {
   listRawDocumentIds,
   readRawDocument,
@@ -276,6 +276,27 @@ describe('a change whose write was cancelled by a newer one of the same type', (
     if (list === 'coletados') {
       await reloaded(from);
       expect(w.state().visitas.visitaRow.coletados?.map((e) => e.id)).toEqual([1, 2]);
+    }
+  });
+});
+
+describe('a visit changed again while its change is being applied', () => {
+  it('is written as the store holds it after both', async () => {
+    const order = await openOrder();
+    // A follower of the store that changes the visit again as soon as the occurrence lands.
+    let feito = false;
+    const parar = w.store.subscribe(() => {
+      if (feito || (w.store.getState().visitas.visitaRow.ocorrencias ?? []).length === 0) return;
+      feito = true;
+      w.store.dispatch(definirCamposVisita({ perguntas_1: 5 }));
+    });
+    try {
+      w.store.dispatch(visitasCreators.addOcorrenciasVisita({ id: 12, praga: 'Rato' }));
+      const stored = await documentWhen(order.path, (d) => rewritten(d) && d?.perguntas_1 === 5);
+      expect(stored?.ocorrencias).toEqual([{ id: 12, praga: 'Rato' }]);
+      expect(w.errors).toEqual([]);
+    } finally {
+      parar();
     }
   });
 });

@@ -88,10 +88,37 @@ function* changeThenStore(changes: Change[], reload: boolean, recusa: string = M
     yield call(alert, 'Atenção!', recusa);
     return false;
   }
+  // The record the changes make is handed to the document store before the
+  // screens hear of them: their redraw (going back to a long device list, say)
+  // then runs while the store does its work, instead of before it starts.
+  const escrita = gravarAntes(depois.visitaRow);
   for (const change of changes) yield put(change);
-  const visita = yield call(storeOpenVisit);
+  let visita: WorkOrder;
+  const agora: Partial<WorkOrder> = yield select(openVisit);
+  if (escrita && keepEqual(agora, depois.visitaRow) === depois.visitaRow) {
+    yield call(() => escrita.done);
+    visita = escrita.visita;
+  } else {
+    // The visit names no order, or the store took another change meanwhile:
+    // what it holds now is written (or refused), as always.
+    visita = yield call(storeOpenVisit);
+  }
   if (reload) yield call(reloadOpenVisit, visita);
   return true;
+}
+
+/** Starts the write of a visit record; null for a record that names no order. */
+function gravarAntes(registro: Partial<WorkOrder>): { visita: WorkOrder; done: Promise<void> } | null {
+  let visita: WorkOrder;
+  try {
+    // A copy: the write sets the order code's number on it.
+    visita = { ...comoOrdem(registro) };
+  } catch {
+    return null;
+  }
+  const done = postOrdem(visita);
+  done.catch(() => undefined);
+  return { visita, done };
 }
 
 // Day list ---------------------------------------------------------------
