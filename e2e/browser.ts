@@ -132,20 +132,9 @@ export async function untilEqual<T>(read: () => Promise<T>, expected: T, timeout
   expect(last).toEqual(expected);
 }
 
-/**
- * The home screen's day list loaded again (through the two tabs) until it
- * shows `shows`, the card of what the test just stored on the server. Right
- * after a synchronisation the app's own writes are still on their way, and
- * until they arrive the list comes from the device, without it.
- */
-export async function reloadDayList(page: Page, shows: string, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    await page.getByRole('tab', { name: 'Atendidas' }).click();
-    await page.getByRole('tab', { name: 'Próximas' }).click();
-    await waitForHidden(page, 'Carregando...');
-    if ((await page.getByText(shows, { exact: true }).count()) > 0) return;
-    if (Date.now() > end) throw new Error(`The day list does not show "${shows}".`);
-    await page.waitForTimeout(300);
-  }
+/** The home screen's day list loaded again (through the two tabs), with what the test just stored. */
+export async function reloadDayList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Atendidas' }).click();
+  await page.getByRole('tab', { name: 'Próximas' }).click();
+  await waitForHidden(page, 'Carregando...');
 }

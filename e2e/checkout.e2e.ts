@@ -60,7 +60,7 @@ describe('checkout and satisfaction survey', () => {
     await synchronise(page);
 
     await firestore(`os/${DOC}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
-    await reloadDayList(page, `${CODORDEM} - Teste Checkout Ltda`);
+    await reloadDayList(page);
   });
 
   afterAll(async () => {

@@ -361,7 +361,7 @@ describe('synchronisation under faults', () => {
       SYNC: false,
       procedimentos: [],
     });
-    await reloadDayList(page, `${CODORDEM} - Aberta ${suffix}`);
+    await reloadDayList(page);
     await byText(page, `${CODORDEM} - Aberta ${suffix}`).waitFor();
     const order = await ORDERS.create(++counter);
 

@@ -72,7 +72,7 @@ describe('service plan and products used', () => {
         }),
       }),
     });
-    await reloadDayList(page, `${CODORDEM} - Teste Produtos`);
+    await reloadDayList(page);
   });
 
   afterAll(async () => {

@@ -111,7 +111,7 @@ describe('recommendations and commercial alert', () => {
     await synchronise(page);
 
     await firestore(DOC, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
-    await reloadDayList(page, `${CODORDEM} - Teste Recomendações`);
+    await reloadDayList(page);
 
     await page.getByText(`${CODORDEM} - Teste Recomendações`, { exact: true }).click();
     await byText(page, 'Opções').click();

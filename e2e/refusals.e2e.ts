@@ -87,7 +87,7 @@ describe('refusals the technician is told of', () => {
     await put(path(GRANDE), GRANDE);
     await put(path(ENTREGUE), ENTREGUE);
     await put(`estoque_func/${carlos.uid}`, { disponivel: [LINHA] });
-    await reloadDayList(page, card(GRANDE));
+    await reloadDayList(page);
     await byText(page, card(GRANDE)).waitFor();
   });
 

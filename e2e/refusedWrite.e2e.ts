@@ -47,7 +47,7 @@ describe('writes the store rules refuse', () => {
     await signIn(page, joao);
     await synchronise(page);
     await put(ORDEM);
-    await reloadDayList(page, `${ORDEM.CODORDEM} - ${ORDEM.NOME_RAZAO_SOCIAL}`);
+    await reloadDayList(page);
   });
 
   afterAll(async () => {

@@ -173,7 +173,7 @@ describe('visit report', () => {
     for (const order of [servedOrder(photo, signature), IN_SERVICE_ORDER]) {
       await ownerDocument(`os/${DEMO_EMPRESA}E${order.CODORDEM}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(order) }) });
     }
-    await reloadDayList(page, `${IN_SERVICE_ORDER.CODORDEM} - ${IN_SERVICE_ORDER.NOME_RAZAO_SOCIAL}`);
+    await reloadDayList(page);
   });
 
   afterAll(async () => {

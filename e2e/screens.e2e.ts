@@ -117,7 +117,7 @@ describe('every screen', () => {
     await signIn(page, maria);
     await synchronise(page);
     await ownerDocument(`os/${DEMO_EMPRESA}E${ORDER.CODORDEM}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
-    await reloadDayList(page, CARD);
+    await reloadDayList(page);
   });
 
   afterAll(async () => {

@@ -65,7 +65,7 @@ describe('visit detail', () => {
     await synchronise(page);
 
     await firestore(`os/${DOC}`, { method: 'PATCH', body: JSON.stringify({ fields: toFields(ORDER) }) });
-    await reloadDayList(page, `${CODORDEM} - Teste Visita Ltda`);
+    await reloadDayList(page);
   });
 
   afterAll(async () => {
