@@ -154,18 +154,6 @@ describe('work orders', () => {
     expect(await getRow('7E999999')).toEqual({ exists: false, id: '7E999999', data: undefined });
   });
 
-  it("answers a screen's read from this device while its own writes are on their way, and from the server once they arrived", async () => {
-    const day = { DATA_APLICACAO: '2021-06-09' };
-    // Put there by someone else: this device has never read it.
-    await writeRawDocument('os/7E610', { ...ordem({ CODORDEM: 610, ...day }) });
-    await postOrdem(ordem({ CODORDEM: 611, ...day }));
-    expect((await getOS('2021-06-09')).map((e) => e.id)).toEqual(['7E611']);
-    expect((await getRow('7E610')).exists).toBe(true);
-
-    await writesReachedServer();
-    expect((await getOS('2021-06-09')).map((e) => e.id)).toEqual(['7E610', '7E611']);
-  });
-
   it('gives date-time values back as Date, inside records and lists too', async () => {
     const fim = new Date(Date.UTC(2021, 5, 5, 11, 30));
     const cancelado = new Date(Date.UTC(2021, 5, 5, 12, 0));

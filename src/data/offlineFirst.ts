@@ -13,9 +13,7 @@
 //
 // A read first lets this device's own pending writes reach the server (within
 // the same window), so the server answers with them; if they cannot get there
-// in time the device is offline, and the cache answers at once. While writes
-// made in this run of the app are still unanswered, the cache answers at once
-// without waiting (see onTheirWay). This also keeps
+// in time the device is offline, and the cache answers at once. This also keeps
 // the emulator from corrupting its listen stream, which it does when listens
 // and writes cross on one connection (the SDK then backs off for a minute).
 //
@@ -73,24 +71,8 @@ function settled<T>(outcome: Outcome<T>): T {
   throw new Error('unreachable');
 }
 
-// Writes made here that the server has not answered yet. While there are
-// any, a screen's read answers from the cache at once: the server could only
-// answer with them once they have arrived, and after a synchronisation that
-// means waiting for every document it wrote. Another device's change shows
-// with the first read after they have arrived.
-let onTheirWay = 0;
-
-function untilAnswered(acknowledged: Promise<unknown>): void {
-  onTheirWay += 1;
-  const done = () => {
-    onTheirWay -= 1;
-  };
-  acknowledged.then(done, done);
-}
-
 /** Whether this device's pending writes reached the server within the window. */
 async function ownWritesArrived(ref: DocumentReference | Query): Promise<boolean> {
-  if (onTheirWay > 0) return false;
   const arrived = waitForPendingWrites(ref.firestore);
   arrived.catch(() => undefined);
   return (await within(arrived, SERVER_READ_TIMEOUT_MS)).done;
@@ -200,7 +182,6 @@ export async function writeDocument(ref: DocumentReference, data: object): Promi
   let localError: { error: unknown } | null = null;
   // Throws at once on values the SDK cannot store.
   const acknowledged = setDoc(ref, fields);
-  untilAnswered(acknowledged);
   reportWriteStarted(ref.path);
   acknowledged.catch((error: unknown) => {
     if (heldLocally) reportWriteRejected({ path: ref.path, error, data: data as Record<string, unknown> });
@@ -235,7 +216,6 @@ async function commitLocally(batch: WriteBatch, last: DocumentReference): Promis
   let heldLocally = false;
   let localError: { error: unknown } | null = null;
   const acknowledged = batch.commit();
-  untilAnswered(acknowledged);
   acknowledged.catch((error: unknown) => {
     if (heldLocally) reportWriteRejected({ path: last.path, error });
     else localError = { error };
