@@ -180,8 +180,12 @@ describe('sendTransferenciaOS', () => {
     const opened = await storedOrder();
     w.store.dispatch({ type: 'SHOW_VISITA', payload: opened });
 
-    w.store.dispatch(transferenciasCreators.sendTransferenciaOs(handOver(order, colega(maria.uid, 'Maria Teste Souza', 'maria'))));
+    const dados = handOver(order, colega(maria.uid, 'Maria Teste Souza', 'maria'));
+    // Run to its end here, so its message does not land in the next test.
+    const fim = aguardarDesfecho(dados);
+    w.store.dispatch(transferenciasCreators.sendTransferenciaOs(dados));
     const moved = await documentWhen(`os/${order.EMPRESA}E${order.CODORDEM}`, (d) => d?.uid === maria.uid);
+    await fim;
 
     expect(moved).toMatchObject({ uid: maria.uid, APLICADOR: 'Maria Teste Souza' });
     expect(await readRawDocument(`os/${opened.EMPRESA}E${opened.CODORDEM}`)).toEqual(opened);
@@ -190,8 +194,11 @@ describe('sendTransferenciaOS', () => {
 
   it('the colleague’s agenda at the back-office holds the order, the technician’s no longer', async () => {
     const order = await storedOrder();
-    w.store.dispatch(transferenciasCreators.sendTransferenciaOs(handOver(order, colega(maria.uid, 'Maria Teste Souza', 'maria'))));
+    const dados = handOver(order, colega(maria.uid, 'Maria Teste Souza', 'maria'));
+    const fim = aguardarDesfecho(dados);
+    w.store.dispatch(transferenciasCreators.sendTransferenciaOs(dados));
     await w.until(() => movedAtBackoffice(order).length === 1, 'the hand-over at the back-office');
+    await fim;
 
     expect(await agendaOf(maria.idToken)).toContain(order.CODORDEM);
     expect(await agendaOf(await getToken())).not.toContain(order.CODORDEM);
