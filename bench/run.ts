@@ -177,6 +177,7 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
         else r.addedNodes.forEach((n) => seen(n.textContent));
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    document.addEventListener('pointerdown', () => console.log(performance.now().toFixed(0) + ' ms: (tap)'), { capture: true });
     console.log(performance.now().toFixed(0) + ' ms: (profile starts)');
   })()`);
   await cdp.send('Profiler.start');
@@ -427,6 +428,7 @@ async function main(): Promise<void> {
       for (const cpu of CPUS) {
         const app: number[] = [];
         const floor: number[] = [];
+        const cacheFloor: number[] = [];
         let calls: Recorded[] = [];
         let docs: { path: string; data: Record<string, unknown> }[] = [];
         for (let i = 0; i < RUNS; i++) {
@@ -449,23 +451,31 @@ async function main(): Promise<void> {
             }),
           );
           await fresh();
-          floor.push(
-            await withPage(cpu, async (page) => {
-              await floorPage(page);
-              return page.evaluate(async ({ c, d }) => (await window.benchFloors!()).syncFloor(c, d), { c: calls, d: docs });
-            }),
-          );
+          const f = await withPage(cpu, async (page) => {
+            await floorPage(page);
+            return page.evaluate(async ({ c, d }) => (await window.benchFloors!()).syncFloor(c, d), { c: calls, d: docs });
+          });
+          floor.push(f.server);
+          cacheFloor.push(f.cache);
         }
         rows.push({
-          what: `"Sincronizar" → cards shown, ${n} orders (${calls.length} calls, ${docs.length} documents)`,
+          what: `"Sincronizar" → cards shown, ${n} orders (${calls.length} calls, ${docs.length} documents written)`,
           cpu,
           app: sample(app),
           floor: sample(floor),
           unit: 'ms',
           goal: 1.5,
         });
+        rows.push({
+          what: `… floor: the documents only in the local cache`,
+          cpu,
+          app: sample(app),
+          floor: sample(cacheFloor),
+          unit: 'ms',
+          goal: 1.5,
+        });
         // Printed as they come, so a run that fails later still shows them.
-        log(`synchronisation of ${n} at ${cpu}× done\n${table(rows.slice(-1))}`);
+        log(`synchronisation of ${n} at ${cpu}× done\n${table(rows.slice(-2))}`);
       }
     }
 

@@ -67,11 +67,12 @@ const BATCH_LIMIT = 100;
 
 /**
  * The back-office calls one after another, then the documents in batched
- * writes, committed at once; ms until the local cache holds them all.
- * The app shows the cards at that point and leaves the upload to the SDK, so
- * the server's acknowledgement is no part of the floor either.
+ * writes, committed at once. Two times: until the local cache holds them all,
+ * and until the server has acknowledged them all. The app says "Finalizado"
+ * only once the server holds what it wrote (its next reads ask the server), so
+ * the second is its floor; the first is printed beside it.
  */
-export async function syncFloor(calls: ApiCall[], docs: StoredDoc[]): Promise<number> {
+export async function syncFloor(calls: ApiCall[], docs: StoredDoc[]): Promise<{ cache: number; server: number }> {
   const t0 = performance.now();
   for (const call of calls) {
     const res = await fetch(new URL(call.path, backoffice), {
@@ -82,16 +83,19 @@ export async function syncFloor(calls: ApiCall[], docs: StoredDoc[]): Promise<nu
     await res.text();
   }
   const applied: Promise<unknown>[] = [];
+  const acknowledged: Promise<unknown>[] = [];
   for (let start = 0; start < docs.length; start += BATCH_LIMIT) {
     const batch = writeBatch(store());
     const chunk = docs.slice(start, start + BATCH_LIMIT);
     for (const d of chunk) batch.set(doc(store(), d.path), d.data);
-    batch.commit().catch(() => undefined);
+    acknowledged.push(batch.commit());
     // A cache read queued after a commit answers once the commit is applied locally.
     applied.push(getDocFromCache(doc(store(), chunk[chunk.length - 1].path)));
   }
   await Promise.all(applied);
-  return performance.now() - t0;
+  const cache = performance.now() - t0;
+  await Promise.all(acknowledged);
+  return { cache, server: performance.now() - t0 };
 }
 
 /** One whole-document write; ms until the server acknowledged it. */

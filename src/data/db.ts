@@ -22,7 +22,7 @@ import {
 
 import { config } from '../config';
 import { firestore } from '../platform/firestoreDb';
-import type { SnapshotShape } from '../platform/storePort';
+import type { Filter, SnapshotShape } from '../platform/storePort';
 import { codOrdemNumero, ordemId, type WorkOrder } from '../domain/workOrder';
 import { currentUid } from './currentUid';
 import {
@@ -173,14 +173,16 @@ async function read<T>(ref: DocumentReference): Promise<StoredDocument<T>> {
   return stored<T>(await readDocument(ref));
 }
 
-async function list<T>(q: Query, leitura: Leitura = 'tela'): Promise<QueryEntry<T>[]> {
-  let snap;
-  if (leitura === 'servidor') {
-    await ownWritesDelivered(q.firestore, config.backofficeTimeoutMs);
-    snap = await readQueryFromServer(q, config.backofficeTimeoutMs);
-  } else {
-    snap = await readQuery(q);
-  }
+async function list<T>(q: Query): Promise<QueryEntry<T>[]> {
+  const snap = await readQuery(q);
+  return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
+}
+
+/** The documents of `base` that meet every filter, read where `leitura` says. */
+async function listWhere<T>(base: CollectionReference, filters: readonly Filter[], leitura: Leitura): Promise<QueryEntry<T>[]> {
+  if (leitura === 'tela') return list<T>(query(base, ...filters.map(([field, op, value]) => where(field, op, value))));
+  await ownWritesDelivered(base.firestore, config.backofficeTimeoutMs);
+  const snap = await readQueryFromServer(base, filters, config.backofficeTimeoutMs);
   return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
 }
 
@@ -282,7 +284,14 @@ export async function getRowsFromServer(
   for (let i = 0; i < days.length; i += 30) chunks.push(days.slice(i, i + 30));
   const snaps = await Promise.all(
     chunks.map((chunk) =>
-      readQueryFromServer(query(storeRefs().OS_REF, where('uid', '==', uid), where('DATA_APLICACAO', 'in', chunk)), ms),
+      readQueryFromServer(
+        storeRefs().OS_REF,
+        [
+          ['uid', '==', uid],
+          ['DATA_APLICACAO', 'in', chunk],
+        ],
+        ms,
+      ),
     ),
   );
   for (const snap of snaps) for (const d of snap.docs) found.set(d.id, stored<WorkOrder>(d));
@@ -325,26 +334,26 @@ function ordemWrite(record: WorkOrder): Write {
 
 /** Open orders of the technician not yet uploaded. */
 export async function getVisistaNaoIniciada(leitura: Leitura = 'tela'): Promise<QueryEntry<WorkOrder>[]> {
-  return list<WorkOrder>(
-    query(
-      storeRefs().OS_REF,
-      where('uid', '==', currentUid()),
-      where('SYNC', '==', false),
-      where('finalizado', '==', false),
-    ),
+  return listWhere<WorkOrder>(
+    storeRefs().OS_REF,
+    [
+      ['uid', '==', currentUid()],
+      ['SYNC', '==', false],
+      ['finalizado', '==', false],
+    ],
     leitura,
   );
 }
 
 /** Finished orders of the technician not yet uploaded. */
 export async function getVisistasFinalizadas(leitura: Leitura = 'tela'): Promise<QueryEntry<WorkOrder>[]> {
-  return list<WorkOrder>(
-    query(
-      storeRefs().OS_REF,
-      where('uid', '==', currentUid()),
-      where('SYNC', '==', false),
-      where('finalizado', '==', true),
-    ),
+  return listWhere<WorkOrder>(
+    storeRefs().OS_REF,
+    [
+      ['uid', '==', currentUid()],
+      ['SYNC', '==', false],
+      ['finalizado', '==', true],
+    ],
     leitura,
   );
 }
@@ -461,8 +470,12 @@ export async function ponto_eletronico_list(data: string): Promise<QueryEntry<Ti
 }
 
 export async function ponto_eletronico_list_not_synced(leitura: Leitura = 'tela'): Promise<QueryEntry<TimeClockRecord>[]> {
-  return list<TimeClockRecord>(
-    query(storeRefs().PONTO_ELETRONICO_REF, where('userUid', '==', currentUid()), where('SYNC', '==', false)),
+  return listWhere<TimeClockRecord>(
+    storeRefs().PONTO_ELETRONICO_REF,
+    [
+      ['userUid', '==', currentUid()],
+      ['SYNC', '==', false],
+    ],
     leitura,
   );
 }
@@ -504,8 +517,12 @@ export async function veiculofinalizado_post(entry: VehicleLogEntry): Promise<st
 
 /** Closed entries of the technician not yet sent. */
 export async function veiculo_lancados_get(leitura: Leitura = 'tela'): Promise<QueryEntry<VehicleLogEntry>[]> {
-  return list<VehicleLogEntry>(
-    query(storeRefs().VEICULOS_INSERIDOS_REF, where('uid', '==', currentUid()), where('SYNC', '==', false)),
+  return listWhere<VehicleLogEntry>(
+    storeRefs().VEICULOS_INSERIDOS_REF,
+    [
+      ['uid', '==', currentUid()],
+      ['SYNC', '==', false],
+    ],
     leitura,
   );
 }

@@ -27,10 +27,11 @@ import {
   getDocFromServerOnly,
   getDocs,
   getDocsFromCache,
-  getDocsFromServer,
+  getDocsFromServerOnly,
   setDoc,
   waitForPendingWrites,
   writeBatch,
+  type CollectionReference,
   type DocumentReference,
   type DocumentSnapshot,
   type Firestore,
@@ -39,7 +40,7 @@ import {
   type WriteBatch,
 } from '../platform/firestoreApi';
 
-import type { SnapshotShape } from '../platform/storePort';
+import type { Filter, QuerySnapshotShape, SnapshotShape } from '../platform/storePort';
 import { assertDocumentFits, documentSize } from './documentSize';
 import { toStoredFields } from './storedValues';
 import { reportWriteRejected, reportWriteStarted } from './writeRejections';
@@ -144,9 +145,17 @@ export function readDocumentFromServer(ref: DocumentReference, ms: number): Prom
   return fromServerWithin(() => getDocFromServerOnly(ref), ms, ref.path);
 }
 
-/** A query answered by the server (with this device's writes); fails after `ms`. */
-export function readQueryFromServer(q: Query, ms: number): Promise<QuerySnapshot> {
-  return fromServerWithin(() => getDocsFromServer(q), ms, 'consulta');
+/**
+ * The documents of `base` that meet every filter, as the server holds them
+ * (with this device's writes), in a request of its own like
+ * readDocumentFromServer; fails after `ms`.
+ */
+export function readQueryFromServer(
+  base: CollectionReference,
+  filters: readonly Filter[],
+  ms: number,
+): Promise<QuerySnapshotShape<SnapshotShape>> {
+  return fromServerWithin(() => getDocsFromServerOnly(base, filters), ms, 'consulta');
 }
 
 /** Reads one document: from the server when it answers in time, else from the cache. */

@@ -46,7 +46,7 @@ import {
   type QuerySnapshot,
 } from '@react-native-firebase/firestore';
 
-import type { FirestorePort } from './storePort';
+import type { Filter, FirestorePort } from './storePort';
 
 export {
   Bytes,
@@ -96,6 +96,10 @@ export function getDocFromServerOnly(ref: DocumentReference): Promise<DocumentSn
   return getDocFromServer(ref);
 }
 
+export function getDocsFromServerOnly(base: CollectionReference, filters: readonly Filter[]): Promise<QuerySnapshot> {
+  return getDocsFromServer(query(base, ...filters.map(([field, op, value]) => where(field, op, value))));
+}
+
 // The type check holds this adapter to the port.
 export const firestorePort: FirestorePort<
   Firestore,
@@ -118,6 +122,7 @@ export const firestorePort: FirestorePort<
   getDocFromServer,
   getDocsFromServer,
   getDocFromServerOnly,
+  getDocsFromServerOnly,
   onSnapshot,
   setDoc,
   waitForPendingWrites,

@@ -34,7 +34,7 @@ import {
 import * as liteSdk from 'firebase/firestore/lite';
 
 import { config } from '../config';
-import type { Fields, FirestorePort, SnapshotShape } from './storePort';
+import type { Fields, Filter, FirestorePort, QuerySnapshotShape, SnapshotShape } from './storePort';
 
 export {
   Bytes,
@@ -128,6 +128,26 @@ export async function getDocFromServerOnly(ref: DocumentReference): Promise<Snap
   return { id: snap.id, exists: () => snap.exists(), data: () => fields };
 }
 
+/** As getDocFromServerOnly, for a query: one request, and the cache left alone. */
+export async function getDocsFromServerOnly(
+  base: CollectionReference,
+  filters: readonly Filter[],
+): Promise<QuerySnapshotShape<SnapshotShape>> {
+  if (typeof indexedDB === 'undefined') {
+    return getDocsFromServer(query(base, ...filters.map(([field, op, value]) => where(field, op, value))));
+  }
+  const { lite, db } = await liteStore(base.firestore);
+  const snap = await lite.getDocs(
+    lite.query(lite.collection(db, base.path), ...filters.map(([field, op, value]) => lite.where(field, op, value))),
+  );
+  return {
+    docs: snap.docs.map((d) => {
+      const fields = fromLite(d.data(), lite, base.firestore) as Fields;
+      return { id: d.id, exists: () => true, data: () => fields };
+    }),
+  };
+}
+
 // The type check holds this adapter to the port.
 export const firestorePort: FirestorePort<
   Firestore,
@@ -150,6 +170,7 @@ export const firestorePort: FirestorePort<
   getDocFromServer,
   getDocsFromServer,
   getDocFromServerOnly,
+  getDocsFromServerOnly,
   onSnapshot,
   setDoc,
   waitForPendingWrites,

@@ -19,6 +19,9 @@ export interface ReferenceShape<Db> {
   readonly firestore: Db;
 }
 
+/** One condition of a query: field, operator, value. */
+export type Filter = readonly [field: string, op: WhereOp, value: unknown];
+
 export interface SnapshotShape {
   readonly id: string;
   exists(): boolean;
@@ -60,6 +63,11 @@ export interface FirestorePort<
   getDocsFromServer(q: Q): Promise<QSnap>;
   /** One document from the server, without the cache work of many reads at once; the cache is left as it was. */
   getDocFromServerOnly(ref: Ref): Promise<SnapshotShape>;
+  /**
+   * The documents of `base` that meet every filter, from the server in one
+   * request, without the cache work of a listen; the cache is left as it was.
+   */
+  getDocsFromServerOnly(base: Coll, filters: readonly Filter[]): Promise<QuerySnapshotShape<SnapshotShape>>;
   /** Writes that the server takes or refuses as a whole. */
   writeBatch(db: Db): BatchShape<Ref>;
   /** Follows a query; with source "cache" it opens no listen stream to the server. */

@@ -10,6 +10,7 @@ import { readDayKey } from '../agenda/dates';
 import { _getEstoque, _getFuncionarios, _getHorarios, _getVeiculos, _getVisistas, _postAbastecimento } from '../data/backoffice';
 import {
   getRowsFromServer,
+  getVisistasFinalizadas,
   isDocumentId,
   ownWritesOnServer,
   ponto_eletronico_list_not_synced,
@@ -22,7 +23,6 @@ import {
   veiculos_post_lista,
   type Employee,
   type QueryEntry,
-  type RefusedWrite,
   type ScheduleEntry,
   type StockLine,
   type StoredDocument,
@@ -37,6 +37,7 @@ import { avisarDeixadosDeFora, avisarFalha } from './avisos';
 import { enviarOrdens } from './enviarOrdens';
 import { enviarPontos } from './enviarPontos';
 import { mergeOrdem, ordemBaixada } from './mergeOrdem';
+import { Gravando } from './gravando';
 import { progresso } from './progresso';
 
 const TITULO = 'Sincronizar';
@@ -89,7 +90,7 @@ function dataLegivel(entrada: unknown): entrada is ScheduleEntry {
   }
 }
 
-function* baixarOrdens(token: string, deixados: DeixadosDeFora): SagaIterator {
+function* baixarOrdens(token: string, deixados: DeixadosDeFora, gravando: Gravando): SagaIterator {
   yield put(progresso('Atualizando ordens...'));
   const res: AxiosResponse = yield call(_getVisistas, token);
   const data = corpo(res).data;
@@ -136,75 +137,88 @@ function* baixarOrdens(token: string, deixados: DeixadosDeFora): SagaIterator {
     atuais.set(id, final);
     escritas.push(final);
   }
-  const recusadas: RefusedWrite[] = yield call(postOrdens, escritas);
-  deixados.n += recusadas.length;
+  gravando.addContando(postOrdens(escritas));
 }
 
-function* baixarHorarios(token: string, deixados: DeixadosDeFora): SagaIterator {
+function* baixarHorarios(token: string, deixados: DeixadosDeFora, gravando: Gravando): SagaIterator {
   yield put(progresso('Atualizando horários disponíveis...'));
   const horarios: AxiosResponse = yield call(_getHorarios, token);
   const lista = listaDe(horarios, 'Agenda/horarios');
   const legiveis = lista.filter(dataLegivel);
   deixados.n += lista.length - legiveis.length;
-  yield call(postEstoqueHorarios, legiveis);
+  gravando.add(postEstoqueHorarios(legiveis));
 }
 
-function* baixarFuncionarios(token: string, deixados: DeixadosDeFora): SagaIterator {
+function* baixarFuncionarios(token: string, gravando: Gravando): SagaIterator {
   yield put(progresso('Atualizando funcionários...'));
   const funcionarios: AxiosResponse = yield call(_getFuncionarios, token);
   const registros = entradas(corpo(funcionarios).data).filter(isRegistro) as Employee[];
-  const recusados: RefusedWrite[] = yield call(postFuncionarios, registros);
-  deixados.n += recusados.length;
+  gravando.addContando(postFuncionarios(registros));
 }
 
 /** Posts the closed vehicle entries (`SYNC` true, with their ids); stored so once accepted. */
-function* enviarVeiculos(token: string, linhas: QueryEntry<VehicleLogEntry>[]): SagaIterator {
+function* enviarVeiculos(token: string, linhas: QueryEntry<VehicleLogEntry>[], gravando: Gravando): SagaIterator {
   const marcados: VehicleLogEntry[] = linhas
     .filter((linha) => linha.data)
     .map((linha) => ({ ...linha.data, id: linha.id, SYNC: true }));
   yield call(_postAbastecimento, marcados, token);
-  yield call(veiculos_lancados_post, marcados);
+  gravando.add(veiculos_lancados_post(marcados));
 }
 
-function* baixarVeiculos(token: string, deixados: DeixadosDeFora): SagaIterator {
+function* baixarVeiculos(token: string, gravando: Gravando): SagaIterator {
   const veiculos: AxiosResponse = yield call(_getVeiculos, token);
   const registros = entradas(corpo(veiculos).data).filter(
     (v) => isRegistro(v) && Object.keys(v).length > 0,
   ) as Vehicle[];
-  const recusados: RefusedWrite[] = yield call(veiculos_post_lista, registros);
-  deixados.n += recusados.length;
+  gravando.addContando(veiculos_post_lista(registros));
+}
+
+interface Pendentes {
+  veiculos: QueryEntry<VehicleLogEntry>[];
+  pontos: QueryEntry<TimeClockRecord>[];
+  ordens: QueryEntry<WorkOrder>[];
+}
+
+/**
+ * What this run uploads, read from the server at its start: the finished
+ * orders, the closed vehicle entries and the time-clock events not yet sent.
+ * Read after the downloads, each read would first wait for the server to take
+ * every document the run wrote; nothing else writes them while the run goes on.
+ */
+async function lerPendentes(): Promise<Pendentes> {
+  // What the server refused before goes again, and so with this run.
+  await rewriteRefused();
+  const [veiculos, pontos, ordens] = await Promise.all([
+    veiculo_lancados_get('servidor'),
+    ponto_eletronico_list_not_synced('servidor'),
+    getVisistasFinalizadas('servidor'),
+  ]);
+  return { veiculos, pontos, ordens };
 }
 
 export function* sincroniaGeral(): SagaIterator {
   try {
     yield put(progresso('Preparando...'));
-    // Reaching the identity service first: offline, the run ends here with
-    // nothing read or written.
-    const token: string = yield call(getToken);
-    // What the server refused before goes again, and so with this run.
-    yield call(rewriteRefused);
-    // The unsent vehicle entries and time-clock events, read while this device
-    // has nothing else on its way to the server: read after the downloads,
-    // each read would first wait for the server to take every document the
-    // run wrote. Nothing else writes them while the run goes on.
-    const [veiculosPendentes, pontosPendentes]: [QueryEntry<VehicleLogEntry>[], QueryEntry<TimeClockRecord>[]] = yield all([
-      call(veiculo_lancados_get, 'servidor'),
-      call(ponto_eletronico_list_not_synced, 'servidor'),
-    ]);
-    yield call(enviarOrdens, token);
+    // The identity service's new token while the server is read: offline, the
+    // token fails at once and the run ends there, with nothing sent.
+    const [token, pendentes]: [string, Pendentes] = yield all([call(getToken), call(lerPendentes)]);
+    // Each step's writes go on while the next back-office call is made.
+    const gravando = new Gravando();
+    yield call(enviarOrdens, token, pendentes.ordens, gravando);
 
     const deixados: DeixadosDeFora = { n: 0 };
-    yield call(baixarOrdens, token, deixados);
+    yield call(baixarOrdens, token, deixados, gravando);
 
     yield put(progresso('Atualizando estoque...'));
     const estoque: AxiosResponse = yield call(_getEstoque, token);
-    yield call(postEstoqueFuncionario, listaDe(estoque, 'Aplicador/getEstoque') as StockLine[]);
+    gravando.add(postEstoqueFuncionario(listaDe(estoque, 'Aplicador/getEstoque') as StockLine[]));
 
-    yield call(baixarHorarios, token, deixados);
-    yield call(baixarFuncionarios, token, deixados);
-    yield call(enviarVeiculos, token, veiculosPendentes);
-    yield call(baixarVeiculos, token, deixados);
-    yield call(enviarPontos, token, false, pontosPendentes);
+    yield call(baixarHorarios, token, deixados, gravando);
+    yield call(baixarFuncionarios, token, gravando);
+    yield call(enviarVeiculos, token, pendentes.veiculos, gravando);
+    yield call(baixarVeiculos, token, gravando);
+    yield call(enviarPontos, token, false, pendentes.pontos, gravando);
+    deixados.n += (yield call(() => gravando.fim())) as number;
     // Finished means on the server too: what the run wrote is there for
     // other devices, and the screens' next reads answer from the server.
     yield call(ownWritesOnServer);
