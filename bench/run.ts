@@ -167,6 +167,10 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
   // The texts that appear, with their time, to tell the phases apart (a
   // string: the bundler's helpers do not exist in the page).
   await page.evaluate(`(() => {
+    console.log(performance.now().toFixed(0) + ' ms: (profile starts)');
+    // One watcher per page, however many spans it profiles.
+    if (window.benchWatching) return;
+    window.benchWatching = true;
     const seen = (text) => {
       const t = text ? text.trim() : '';
       if (t) console.log(performance.now().toFixed(0) + ' ms: ' + t.slice(0, 100));
@@ -178,8 +182,25 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
     document.addEventListener('pointerdown', () => console.log(performance.now().toFixed(0) + ' ms: (tap)'), { capture: true });
-    console.log(performance.now().toFixed(0) + ' ms: (profile starts)');
+    // Requests, by when they started (noted when they end).
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        console.log(e.startTime.toFixed(0) + ' ms: (request ' + e.name.replace(/[?#].*$/, '').slice(-60) + ', ' + e.duration.toFixed(0) + ' ms)');
+      }
+    }).observe({ type: 'resource' });
+    // Tasks of 50 ms and more, which hold everything else up.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) console.log(e.startTime.toFixed(0) + ' ms: (long task, ' + e.duration.toFixed(0) + ' ms)');
+    }).observe({ type: 'longtask' });
   })()`);
+  // Requests on the profile's clock (CDP and profile timestamps share it): seconds → µs.
+  const netFile = path.join(PROFILE_DIR, `${name}.requests.txt`);
+  fs.writeFileSync(netFile, '');
+  await cdp.send('Network.enable');
+  cdp.on('Network.requestWillBeSent', (e) =>
+    fs.appendFileSync(netFile, `${Math.round(e.timestamp * 1e6)} sent ${e.request.method} ${e.request.url.replace(/[?#].*$/, '').slice(-70)}\n`),
+  );
+  cdp.on('Network.responseReceived', (e) => fs.appendFileSync(netFile, `${Math.round(e.timestamp * 1e6)} answered ${e.response.status} ${e.response.url.replace(/[?#].*$/, '').slice(-70)}\n`));
   await cdp.send('Profiler.start');
   try {
     return await measure();
@@ -513,7 +534,14 @@ async function main(): Promise<void> {
         await admin.doc(`os/${deviceOrderId}`).set(deviceOrder);
         await withPage(cpu, async (page) => {
           await signedIn(page);
-          await page.getByText(`${DEVICE_ORDER} - ${deviceOrder.NOME_RAZAO_SOCIAL}`, { exact: true }).click();
+          const card = page.getByText(`${DEVICE_ORDER} - ${deviceOrder.NOME_RAZAO_SOCIAL}`, { exact: true });
+          // At 4× the page's first server read can miss the read's window, and
+          // the day list then comes from the still empty cache: ask again.
+          if (!(await card.waitFor({ timeout: 10_000 }).then(() => true, () => false))) {
+            log('the day list came without the order; choosing today again');
+            await page.getByText('HOJE', { exact: true }).click();
+          }
+          await card.click();
           await page.getByText('Opções', { exact: true }).click();
           await page.getByText('Dispositivos', { exact: true }).click();
           await deviceTypeRow(page).click();

@@ -42,6 +42,7 @@ import {
 
 import type { Filter, QuerySnapshotShape, SnapshotShape } from '../platform/storePort';
 import { assertDocumentFits, documentSize } from './documentSize';
+import { notarGravacao } from './localWrites';
 import { toStoredFields } from './storedValues';
 import { reportWriteRejected, reportWriteStarted } from './writeRejections';
 
@@ -184,7 +185,11 @@ export async function readQuery(q: Query): Promise<QuerySnapshot> {
  * values, refused by the local cache). A refusal by the server afterwards is
  * reported through onWriteRejected.
  */
-export async function writeDocument(ref: DocumentReference, data: object): Promise<void> {
+export function writeDocument(ref: DocumentReference, data: object): Promise<void> {
+  return notarGravacao(gravarDocumento(ref, data));
+}
+
+async function gravarDocumento(ref: DocumentReference, data: object): Promise<void> {
   const fields = toStoredFields(data);
   assertDocumentFits(ref.path, fields);
   let heldLocally = false;
@@ -244,7 +249,11 @@ async function commitLocally(batch: WriteBatch, last: DocumentReference): Promis
  * are stored. Resolves once the local cache holds them, like writeDocument;
  * rejects when the local cache refuses a batch.
  */
-export async function writeDocuments(writes: readonly Write[]): Promise<RefusedWrite[]> {
+export function writeDocuments(writes: readonly Write[]): Promise<RefusedWrite[]> {
+  return notarGravacao(gravarDocumentos(writes));
+}
+
+async function gravarDocumentos(writes: readonly Write[]): Promise<RefusedWrite[]> {
   const refused: RefusedWrite[] = [];
   const batches: { batch: WriteBatch; last: DocumentReference }[] = [];
   let count = 0;

@@ -12,6 +12,7 @@ import type { StackNavigation, StackRoute } from '../shell/routes';
 import { texto } from '../state/records';
 import type { EntradaVisita } from '../domain/workOrder';
 import { FieldRow, OptionsRow } from '../ui/FieldRow';
+import { depoisDasGravacoes } from '../data/localWrites';
 import { EXCLUIDO, SALVO } from '../ui/confirmacoes';
 import { alert, chooseOne, showMsg } from '../ui/services';
 import { colors, spacing } from '../ui/theme';
@@ -100,15 +101,20 @@ export function Dispositivo() {
       qtdpragas: capturas,
       id: entrada.id,
     });
-    navigation.goBack();
-    showMsg(SALVO);
+    // Back to the long list once the device holds the change (see depoisDasGravacoes).
+    depoisDasGravacoes(() => {
+      if (navigation.isFocused()) navigation.goBack();
+      showMsg(SALVO);
+    });
   }, [capturas, codigo, editDispositivosVisita, entrada, lampada, monitoramento, navigation, numero, praga, primeiraVez, refil, tipo, uv]);
 
   const excluir = useCallback(() => {
     if (!primeiraVez()) return;
     deleteDispositivosVisita(entrada);
-    navigation.goBack();
-    showMsg(EXCLUIDO);
+    depoisDasGravacoes(() => {
+      if (navigation.isFocused()) navigation.goBack();
+      showMsg(EXCLUIDO);
+    });
   }, [deleteDispositivosVisita, entrada, navigation, primeiraVez]);
 
   const lerCodigo = useCallback(async () => {
