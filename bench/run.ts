@@ -227,6 +227,31 @@ async function tapAt(control: Locator): Promise<() => Promise<void>> {
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Resolves once the page has gone `quietMs` without a task of 50 ms or more
+ * (at most `maxMs`): the measure starts from a page that is done with what it
+ * was doing, as a technician's tap comes some time after the screen shows.
+ */
+async function settled(page: Page, quietMs = 500, maxMs = 5000): Promise<void> {
+  // A string: functions compiled here would carry helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const end = performance.now() + ${maxMs};
+    let last = performance.now();
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const look = () => {
+      const now = performance.now();
+      if (now - last >= ${quietMs} || now >= end) {
+        observer.disconnect();
+        resolve();
+      } else setTimeout(look, 50);
+    };
+    setTimeout(look, 50);
+  })`);
+}
+
 // The type's row is named by everything it shows, the type first.
 const deviceTypeRow = (page: Page) =>
   page.getByRole('button', { name: new RegExp(`^${DEVICE_TYPE.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
@@ -457,6 +482,9 @@ async function main(): Promise<void> {
           app.push(
             await withPage(cpu, async (page) => {
               await signedIn(page);
+              // The day list's first answer (this technician has no orders yet), and the page at rest.
+              await page.getByText('Nenhuma ordem encontrada', { exact: false }).waitFor({ timeout: 60_000 });
+              await settled(page);
               await page.getByRole('button', { name: 'Menu' }).click();
               await page.getByText('Sincronizar', { exact: true }).waitFor();
               await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true }));
