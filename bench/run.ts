@@ -564,10 +564,17 @@ async function main(): Promise<void> {
           await signedIn(page);
           const card = page.getByText(`${DEVICE_ORDER} - ${deviceOrder.NOME_RAZAO_SOCIAL}`, { exact: true });
           // At 4× the page's first server read can miss the read's window, and
-          // the day list then comes from the still empty cache: ask again.
-          if (!(await card.waitFor({ timeout: 10_000 }).then(() => true, () => false))) {
-            log('the day list came without the order; choosing today again');
-            await page.getByText('HOJE', { exact: true }).click();
+          // the day list then comes from the still empty cache.
+          const shown = (ms: number) => card.waitFor({ timeout: ms }).then(() => true, () => false);
+          for (let attempt = 1; !(await shown(attempt === 1 ? 10_000 : 5_000)); attempt++) {
+            if (attempt > 6) {
+              await page.screenshot({ path: path.join(os.tmpdir(), 'quolt-bench-failed.png') });
+              throw new Error(`the day list never showed the order: ${(await page.textContent('body'))?.slice(0, 300)}`);
+            }
+            // A device that never synchronised has no days to choose: load the page again.
+            log(`the day list came without the order; loading the page again (${attempt})`);
+            await page.reload();
+            await page.getByRole('button', { name: 'Menu' }).waitFor({ timeout: 60_000 });
           }
           await card.click();
           await page.getByText('Opções', { exact: true }).click();
