@@ -49,6 +49,30 @@ import { reportWriteRejected, reportWriteStarted } from './writeRejections';
 /** How long a read waits for the server before it answers from the cache. */
 export const SERVER_READ_TIMEOUT_MS = 800;
 
+/**
+ * The same until the server has answered a read once since start-up. The
+ * first read on a fresh connection took over 0.8 s on a slow phone, and on a
+ * device that never synchronised the cache then answers with nothing: the
+ * agenda would show no orders although the server holds them.
+ */
+export const FIRST_SERVER_READ_TIMEOUT_MS = 3000;
+
+// Offline at start-up, only the first reads pay the longer window.
+let serverAnswered = false;
+let firstWindowMissed = false;
+
+function serverWindow(): number {
+  return serverAnswered || firstWindowMissed ? SERVER_READ_TIMEOUT_MS : FIRST_SERVER_READ_TIMEOUT_MS;
+}
+
+async function withinServerWindow<T>(promise: Promise<T>): Promise<Outcome<T>> {
+  const ms = serverWindow();
+  const outcome = await within(promise, ms);
+  if (outcome.done && 'value' in outcome) serverAnswered = true;
+  else if (!outcome.done && ms === FIRST_SERVER_READ_TIMEOUT_MS) firstWindowMissed = true;
+  return outcome;
+}
+
 type Outcome<T> = { done: true; value: T } | { done: true; error: unknown } | { done: false };
 
 function within<T>(promise: Promise<T>, ms: number): Promise<Outcome<T>> {
@@ -164,7 +188,7 @@ export async function readDocument(ref: DocumentReference): Promise<DocumentSnap
   if (!(await ownWritesArrived(ref))) return fromCacheOrServer(ref, () => getDoc(ref));
   const fromServer = getDoc(ref);
   fromServer.catch(() => undefined);
-  const outcome = await within(fromServer, SERVER_READ_TIMEOUT_MS);
+  const outcome = await withinServerWindow(fromServer);
   if (outcome.done) return settled(outcome);
   return fromCacheOrServer(ref, () => fromServer);
 }
@@ -174,7 +198,7 @@ export async function readQuery(q: Query): Promise<QuerySnapshot> {
   if (!(await ownWritesArrived(q))) return getDocsFromCache(q);
   const fromServer = getDocs(q);
   fromServer.catch(() => undefined);
-  const outcome = await within(fromServer, SERVER_READ_TIMEOUT_MS);
+  const outcome = await withinServerWindow(fromServer);
   if (outcome.done) return settled(outcome);
   return getDocsFromCache(q);
 }

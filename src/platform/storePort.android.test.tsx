@@ -142,6 +142,54 @@ describe('the offline rules on the native SDK', () => {
   });
 });
 
+describe('the first reads after start-up', () => {
+  const db = { type: 'firestore' };
+  const cached = { docs: [] };
+  const fromServer = { docs: [{ id: '7E42', data: () => ({ CODORDEM: 42 }) }] };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A fresh module: the window depends on what the server did since start-up.
+  function startUp(serverAfterMs: number | null) {
+    let fresh!: { offline: typeof import('../data/offlineFirst'); store: Record<string, jest.Mock> };
+    jest.isolateModules(() => {
+      fresh = { offline: require('../data/offlineFirst'), store: require('@react-native-firebase/firestore') };
+    });
+    fresh.store.waitForPendingWrites.mockResolvedValue(undefined);
+    fresh.store.getDocsFromCache.mockResolvedValue(cached);
+    fresh.store.getDocs.mockImplementation(
+      () => new Promise((resolve) => serverAfterMs !== null && setTimeout(() => resolve(fromServer), serverAfterMs)),
+    );
+    return fresh.offline;
+  }
+
+  async function read(offline: ReturnType<typeof startUp>, waitMs: number) {
+    const answer = offline.readQuery({ firestore: db } as never);
+    await jest.advanceTimersByTimeAsync(waitMs);
+    return answer;
+  }
+
+  test('a slow first server answer is waited for, not the empty cache; once it answered, the usual window', async () => {
+    const offline = startUp(2 * 800);
+    expect(offline.FIRST_SERVER_READ_TIMEOUT_MS).toBeGreaterThan(2 * offline.SERVER_READ_TIMEOUT_MS);
+    await expect(read(offline, 2 * 800)).resolves.toBe(fromServer);
+    await expect(read(offline, offline.SERVER_READ_TIMEOUT_MS)).resolves.toBe(cached);
+  });
+
+  test('offline at start-up, only the first read waits the longer window', async () => {
+    const offline = startUp(null);
+    const first = offline.readQuery({ firestore: db } as never);
+    let settled = false;
+    void first.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(offline.SERVER_READ_TIMEOUT_MS);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(offline.FIRST_SERVER_READ_TIMEOUT_MS - offline.SERVER_READ_TIMEOUT_MS);
+    await expect(first).resolves.toBe(cached);
+    await expect(read(offline, offline.SERVER_READ_TIMEOUT_MS)).resolves.toBe(cached);
+  });
+});
+
 describe('sign-in through the native identity service', () => {
   const service = require('../auth/authService') as typeof import('../auth/authService');
   const { firebaseAuth } = require('./firebase') as typeof import('./firebase');
