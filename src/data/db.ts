@@ -29,6 +29,7 @@ import {
   ownWritesDelivered,
   readDocument,
   readDocumentFromServer,
+  readDocumentsFromServer,
   readQuery,
   readQueryFromServer,
   writeDocument,
@@ -296,20 +297,39 @@ export async function getRowsFromServer(
   );
   for (const snap of snaps) for (const d of snap.docs) found.set(d.id, stored<WorkOrder>(d));
 
-  return Promise.all(
-    refs.map((ref) => {
-      const known = found.get(ref.id);
-      if (known) return known;
-      return readDocumentFromServer(ref, ms).then(
-        (snap) => stored<WorkOrder>(snap),
-        (error: unknown) => {
-          if (isPermissionDenied(error)) return null;
-          throw error;
-        },
-      );
+  // The rest by id, many to a request. The rules refuse such a request whole
+  // when one of its orders is a colleague's: that part is read one by one.
+  const others = [...new Map(refs.filter((ref) => !found.has(ref.id)).map((ref) => [ref.id, ref])).values()];
+  const byId = new Map<string, StoredDocument<WorkOrder> | null>();
+  const parts: DocumentReference[][] = [];
+  for (let i = 0; i < others.length; i += IDS_PER_READ) parts.push(others.slice(i, i + IDS_PER_READ));
+  await Promise.all(
+    parts.map(async (part) => {
+      let snaps: (SnapshotShape | null)[];
+      try {
+        snaps = await readDocumentsFromServer(part, ms);
+      } catch (error) {
+        if (!isPermissionDenied(error)) throw error;
+        snaps = await Promise.all(
+          part.map((ref) =>
+            readDocumentFromServer(ref, ms).catch((e: unknown) => {
+              if (isPermissionDenied(e)) return null;
+              throw e;
+            }),
+          ),
+        );
+      }
+      part.forEach((ref, i) => {
+        const snap = snaps[i];
+        byId.set(ref.id, snap ? stored<WorkOrder>(snap) : null);
+      });
     }),
   );
+  return refs.map((ref) => found.get(ref.id) ?? byId.get(ref.id) ?? null);
 }
+
+/** Orders read by id in one request of the synchronisation. */
+const IDS_PER_READ = 100;
 
 /**
  * `postOrdem` for many orders in batched writes. Orders that cannot be stored

@@ -26,6 +26,7 @@ import {
   getDocFromCache,
   getDocFromServerOnly,
   getDocs,
+  getDocsByIdFromServerOnly,
   getDocsFromCache,
   getDocsFromServerOnly,
   setDoc,
@@ -168,6 +169,15 @@ const RETRY_PAUSE_MS = 300;
  */
 export function readDocumentFromServer(ref: DocumentReference, ms: number): Promise<SnapshotShape> {
   return fromServerWithin(() => getDocFromServerOnly(ref), ms, ref.path);
+}
+
+/**
+ * The documents at `refs` as the server holds them, in their order, in as few
+ * requests as the store allows, like readDocumentFromServer; the whole fails
+ * ("permission-denied") when the rules refuse any one; fails after `ms`.
+ */
+export function readDocumentsFromServer(refs: readonly DocumentReference[], ms: number): Promise<SnapshotShape[]> {
+  return fromServerWithin(() => getDocsByIdFromServerOnly(refs), ms, 'documentos');
 }
 
 /**

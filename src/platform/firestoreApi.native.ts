@@ -100,6 +100,11 @@ export function getDocsFromServerOnly(base: CollectionReference, filters: readon
   return getDocsFromServer(query(base, ...filters.map(([field, op, value]) => where(field, op, value))));
 }
 
+// The native SDK multiplexes its reads on one connection: one read each.
+export function getDocsByIdFromServerOnly(refs: readonly DocumentReference[]): Promise<DocumentSnapshot[]> {
+  return Promise.all(refs.map((ref) => getDocFromServer(ref)));
+}
+
 // The type check holds this adapter to the port.
 export const firestorePort: FirestorePort<
   Firestore,
@@ -123,6 +128,7 @@ export const firestorePort: FirestorePort<
   getDocsFromServer,
   getDocFromServerOnly,
   getDocsFromServerOnly,
+  getDocsByIdFromServerOnly,
   onSnapshot,
   setDoc,
   waitForPendingWrites,

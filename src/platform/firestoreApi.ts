@@ -35,6 +35,7 @@ import * as liteSdk from 'firebase/firestore/lite';
 
 import { config } from '../config';
 import type { Fields, Filter, FirestorePort, QuerySnapshotShape, SnapshotShape } from './storePort';
+import { getDocsByIdFromServer } from './storeRest';
 
 export {
   Bytes,
@@ -148,6 +149,11 @@ export async function getDocsFromServerOnly(
   };
 }
 
+/** Many documents by id, in one request (storeRest.ts), the cache left alone. */
+export function getDocsByIdFromServerOnly(refs: readonly DocumentReference[]): Promise<SnapshotShape[]> {
+  return getDocsByIdFromServer(refs);
+}
+
 // The type check holds this adapter to the port.
 export const firestorePort: FirestorePort<
   Firestore,
@@ -171,6 +177,7 @@ export const firestorePort: FirestorePort<
   getDocsFromServer,
   getDocFromServerOnly,
   getDocsFromServerOnly,
+  getDocsByIdFromServerOnly,
   onSnapshot,
   setDoc,
   waitForPendingWrites,

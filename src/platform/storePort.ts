@@ -68,6 +68,12 @@ export interface FirestorePort<
    * request, without the cache work of a listen; the cache is left as it was.
    */
   getDocsFromServerOnly(base: Coll, filters: readonly Filter[]): Promise<QuerySnapshotShape<SnapshotShape>>;
+  /**
+   * The documents at `refs`, in their order, from the server in as few
+   * requests as the SDK allows; the cache is left as it was. Fails whole
+   * ("permission-denied") when the rules refuse any one of them.
+   */
+  getDocsByIdFromServerOnly(refs: readonly Ref[]): Promise<SnapshotShape[]>;
   /** Writes that the server takes or refuses as a whole. */
   writeBatch(db: Db): BatchShape<Ref>;
   /** Follows a query; with source "cache" it opens no listen stream to the server. */
