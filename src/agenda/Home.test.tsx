@@ -126,6 +126,20 @@ describe('what the home screen shows', () => {
     expect(requests('SELECT_DATE').at(-1)).toEqual({ type: 'SELECT_DATE', data: '2021-06-01', finalizado: true });
   });
 
+  test.each([
+    ['a run that ended well asks for the device’s copy, which then is the server’s', 'Finalizado', { sincronizado: true }],
+    ['a run that failed asks as any screen does', 'Erro ao sincronizar...', {}],
+  ])('%s', (_case, fim, extra) => {
+    const { store, requests } = renderHome();
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: true, msg: 'Preparando...' } });
+    });
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: fim } });
+    });
+    expect(requests('LOAD_VISITA').at(-1)).toEqual({ type: 'LOAD_VISITA', data: null, finalizado: false, ...extra });
+  });
+
   test('a day of 200 orders is drawn a window at a time', () => {
     const many = Array.from({ length: 200 }, (_, i) => order(1000 + i, { HORA: `${String(6 + (i % 12)).padStart(2, '0')}:00:00` }));
     renderHome({ visitas: { visitasList: many } });

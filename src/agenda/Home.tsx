@@ -17,6 +17,9 @@ import { sortByHora } from './homeOrder';
 import { OrderCard, type OrderTap } from './OrderCard';
 import { colors, spacing } from '../ui/theme';
 
+// The last progress text of a run that ended well.
+const FINALIZADO = 'Finalizado';
+
 const keyOf = (order: Partial<WorkOrder>) => String(order.CODORDEM);
 
 export function Home() {
@@ -37,9 +40,9 @@ export function Home() {
   // "Nenhuma ordem encontrada" over a day full of orders).
   const sincronizava = useRef(sincronia);
   useEffect(() => {
-    if (sincronizava.current && !sincronia) loadVisita(null, false);
+    if (sincronizava.current && !sincronia) loadVisita(null, false, msgsincronia === FINALIZADO ? true : undefined);
     sincronizava.current = sincronia;
-  }, [sincronia, loadVisita]);
+  }, [sincronia, msgsincronia, loadVisita]);
 
   const orders = useMemo(() => sortByHora(visitasList), [visitasList]);
 

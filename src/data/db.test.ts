@@ -131,6 +131,16 @@ describe('work orders', () => {
     expect(await readRawDocument('os/7E42')).toMatchObject({ CODORDEM: 42, FANTASIA: 'Terceira' });
   });
 
+  it('a day list read on the device alone is what a screen reads, also when the cache holds nothing of it', async () => {
+    await writeRawDocument('os/7E7702', ordem({ CODORDEM: 7702, DATA_APLICACAO: '2021-07-07' }));
+    await writeRawDocument('os/7E7703', ordem({ CODORDEM: 7703, DATA_APLICACAO: '2021-07-07', finalizado: true, SYNC: true }));
+    const ids = (entries: { id: string }[]) => entries.map((e) => e.id);
+    expect(ids(await getOS('2021-07-07', false, 'aparelho'))).toEqual(['7E7702']);
+    await postOrdem(ordem({ CODORDEM: 7704, DATA_APLICACAO: '2021-07-07' }));
+    expect(ids(await getOS('2021-07-07', false, 'aparelho'))).toContain('7E7704');
+    expect(ids(await getOS('2021-07-07', true, 'aparelho'))).toEqual(['7E7703']);
+  });
+
   it('writes a record taken from frozen app state without changing it', async () => {
     const frozen = Object.freeze(ordem({ CODORDEM: '0077', DATA_APLICACAO: '2021-01-01' }));
     await postOrdem(frozen);

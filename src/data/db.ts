@@ -31,6 +31,7 @@ import {
   readDocumentFromServer,
   readDocumentsFromServer,
   readQuery,
+  readQueryFromCache,
   readQueryFromServer,
   writeDocument,
   writeDocuments,
@@ -63,9 +64,10 @@ export { SERVER_READ_TIMEOUT_MS, ServerTimeoutError, type RefusedWrite } from '.
  * Where a read is answered: 'tela' (screens) from the server when it answers
  * quickly, else from the cache; 'servidor' (synchronisations) by the server
  * only, after this device's pending writes got there, within the back-office
- * time limit.
+ * time limit; 'aparelho' by the cache alone, for a screen right after a
+ * synchronisation that ended with the server holding what it wrote.
  */
-export type Leitura = 'tela' | 'servidor';
+export type Leitura = 'tela' | 'servidor' | 'aparelho';
 
 // ---------------------------------------------------------------- handles
 
@@ -181,7 +183,15 @@ async function list<T>(q: Query): Promise<QueryEntry<T>[]> {
 
 /** The documents of `base` that meet every filter, read where `leitura` says. */
 async function listWhere<T>(base: CollectionReference, filters: readonly Filter[], leitura: Leitura): Promise<QueryEntry<T>[]> {
-  if (leitura === 'tela') return list<T>(query(base, ...filters.map(([field, op, value]) => where(field, op, value))));
+  const q = () => query(base, ...filters.map(([field, op, value]) => where(field, op, value)));
+  if (leitura === 'tela') return list<T>(q());
+  if (leitura === 'aparelho') {
+    const snap = await readQueryFromCache(q());
+    // Nothing there: a cache in memory (no IndexedDB) lets go of what the
+    // server took, so the server is asked as a screen would.
+    if (snap.docs.length > 0) return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
+    return list<T>(q());
+  }
   await ownWritesDelivered(base.firestore, config.backofficeTimeoutMs);
   const snap = await readQueryFromServer(base, filters, config.backofficeTimeoutMs);
   return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
@@ -230,14 +240,15 @@ async function add(ref: CollectionReference, record: object): Promise<string> {
 // ---------------------------------------------------------------- work orders (os)
 
 /** The technician's orders of one day (day key) with the given `finalizado`. */
-export async function getOS(date: string, finalizado: boolean = false): Promise<QueryEntry<WorkOrder>[]> {
-  return list<WorkOrder>(
-    query(
-      storeRefs().OS_REF,
-      where('DATA_APLICACAO', '==', date),
-      where('finalizado', '==', finalizado),
-      where('uid', '==', currentUid()),
-    ),
+export async function getOS(date: string, finalizado: boolean = false, leitura: Leitura = 'tela'): Promise<QueryEntry<WorkOrder>[]> {
+  return listWhere<WorkOrder>(
+    storeRefs().OS_REF,
+    [
+      ['DATA_APLICACAO', '==', date],
+      ['finalizado', '==', finalizado],
+      ['uid', '==', currentUid()],
+    ],
+    leitura,
   );
 }
 
@@ -262,47 +273,22 @@ function isPermissionDenied(error: unknown): boolean {
 
 /**
  * Stored copies of many orders at once, as the server holds them
- * (synchronisation): this device's writes delivered first; then the
- * technician's orders of the wanted days in a few queries, and a read by id,
- * in parallel, for each wanted order those did not find (new, released or a
- * colleague's); the whole within the back-office time limit. Results in the
- * order of `wanted`; null for an order the store refuses to show this
- * technician (a colleague's). Any other failure rejects.
+ * (synchronisation): this device's writes delivered first; then the orders by
+ * id, many to a request, within the back-office time limit. The rules refuse
+ * such a request whole when one of its orders is a colleague's: that part is
+ * read again one by one. Results in the order of `wanted`; null for an order
+ * the store refuses to show this technician (a colleague's). Any other
+ * failure rejects.
  */
-export async function getRowsFromServer(
-  wanted: readonly { id: string; DATA_APLICACAO?: unknown }[],
-): Promise<(StoredDocument<WorkOrder> | null)[]> {
-  const refs = wanted.map((w) => docRef(storeRefs().OS_REF, w.id));
-  if (refs.length === 0) return [];
+export async function getRowsFromServer(wanted: readonly { id: string }[]): Promise<(StoredDocument<WorkOrder> | null)[]> {
+  if (wanted.length === 0) return [];
   const ms = config.backofficeTimeoutMs;
-  const uid = currentUid();
   await ownWritesDelivered(firestore(), ms);
 
-  const days = [...new Set(wanted.map((w) => w.DATA_APLICACAO).filter((d): d is string => typeof d === 'string' && d !== ''))];
-  const found = new Map<string, StoredDocument<WorkOrder>>();
-  // An "in" filter takes at most 30 values.
-  const chunks: string[][] = [];
-  for (let i = 0; i < days.length; i += 30) chunks.push(days.slice(i, i + 30));
-  const snaps = await Promise.all(
-    chunks.map((chunk) =>
-      readQueryFromServer(
-        storeRefs().OS_REF,
-        [
-          ['uid', '==', uid],
-          ['DATA_APLICACAO', 'in', chunk],
-        ],
-        ms,
-      ),
-    ),
-  );
-  for (const snap of snaps) for (const d of snap.docs) found.set(d.id, stored<WorkOrder>(d));
-
-  // The rest by id, many to a request. The rules refuse such a request whole
-  // when one of its orders is a colleague's: that part is read one by one.
-  const others = [...new Map(refs.filter((ref) => !found.has(ref.id)).map((ref) => [ref.id, ref])).values()];
+  const refs = [...new Map(wanted.map((w) => [w.id, docRef(storeRefs().OS_REF, w.id)])).values()];
   const byId = new Map<string, StoredDocument<WorkOrder> | null>();
   const parts: DocumentReference[][] = [];
-  for (let i = 0; i < others.length; i += IDS_PER_READ) parts.push(others.slice(i, i + IDS_PER_READ));
+  for (let i = 0; i < refs.length; i += IDS_PER_READ) parts.push(refs.slice(i, i + IDS_PER_READ));
   await Promise.all(
     parts.map(async (part) => {
       let snaps: (SnapshotShape | null)[];
@@ -325,7 +311,7 @@ export async function getRowsFromServer(
       });
     }),
   );
-  return refs.map((ref) => found.get(ref.id) ?? byId.get(ref.id) ?? null);
+  return wanted.map((w) => byId.get(w.id) ?? null);
 }
 
 /** Orders read by id in one request of the synchronisation. */

@@ -127,7 +127,7 @@ it('keeps writing and reading while the server is away, and delivers the writes 
   const limite = config.backofficeTimeoutMs;
   config.backofficeTimeoutMs = 1_000;
   try {
-    for (const read of [() => db.getVisistasFinalizadas('servidor'), () => db.getRowsFromServer([{ id: '7E1', DATA_APLICACAO: DAY }])]) {
+    for (const read of [() => db.getVisistasFinalizadas('servidor'), () => db.getRowsFromServer([{ id: '7E1' }])]) {
       const sync = await timed(() => read().then(() => 'lido', (error: unknown) => error));
       expect(sync.value).toBeInstanceOf(db.ServerTimeoutError);
       expect(sync.ms).toBeLessThan(1_000 + QUICK_MS);

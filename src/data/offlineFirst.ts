@@ -213,6 +213,11 @@ export async function readQuery(q: Query): Promise<QuerySnapshot> {
   return getDocsFromCache(q);
 }
 
+/** Runs a query on the cache alone (it holds this device's writes). */
+export function readQueryFromCache(q: Query): Promise<QuerySnapshot> {
+  return getDocsFromCache(q);
+}
+
 /**
  * Replaces the whole document with `data`. Resolves once the local cache holds
  * it; rejects when the record cannot be stored at all (too large, invalid

@@ -13,11 +13,18 @@ export type RequestAction<T extends string = string, A extends object = Record<s
   type: T;
 } & A;
 
-// Every argument is required once its field has a type; a creator made
-// without field types takes any of them, or none.
-type Args<A, F extends readonly (keyof A)[]> = string extends keyof A
-  ? { [I in keyof F]?: A[F[I]] }
-  : { [I in keyof F]: A[F[I]] };
+// Every argument is required once its field has a type, but for a last one
+// that may be undefined; a creator made without field types takes any of
+// them, or none.
+type Args<A, F extends readonly (keyof A)[]> = string extends keyof A ? { [I in keyof F]?: A[F[I]] } : TypedArgs<A, F>;
+
+type TypedArgs<A, F extends readonly (keyof A)[]> = F extends readonly [infer H extends keyof A]
+  ? undefined extends A[H]
+    ? [A[H]?]
+    : [A[H]]
+  : F extends readonly [infer H extends keyof A, ...infer R extends readonly (keyof A)[]]
+    ? [A[H], ...TypedArgs<A, R>]
+    : { [I in keyof F]: A[F[I]] };
 
 export interface ActionCreator<
   T extends string = string,

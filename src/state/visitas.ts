@@ -55,7 +55,13 @@ export interface ResolvidoDados extends Fields {
 const dados = <D>() => actionCreator<{ dados: D }>();
 
 export const visitasCreators = {
-  loadVisita: actionCreator<{ data?: string | null; finalizado: boolean }>()('loadVisita', ['data', 'finalizado']),
+  // `sincronizado`: asked as a synchronisation ended well, when the device's
+  // copy of the agenda is what the server holds.
+  loadVisita: actionCreator<{ data?: string | null; finalizado: boolean; sincronizado?: true }>()('loadVisita', [
+    'data',
+    'finalizado',
+    'sincronizado',
+  ]),
   // The route may come without an id: the visit then reads as not found.
   mostraVisita: actionCreator<{ id: string | undefined }>()('mostraVisita', ['id']),
   getProdutosVisita: actionCreator()('getProdutosVisita', []),

@@ -113,11 +113,10 @@ function* baixarOrdens(token: string, deixados: DeixadosDeFora, gravando: Gravan
   }
 
   // Every stored copy at once, instead of a round trip per order.
-  const porId = new Map(baixadas.map((b) => [b.id, b.ordem.DATA_APLICACAO]));
-  const ids = [...porId.keys()];
+  const ids = [...new Set(baixadas.map((b) => b.id))];
   const lidas: (StoredDocument<WorkOrder> | null)[] = yield call(
     getRowsFromServer,
-    ids.map((id) => ({ id, DATA_APLICACAO: porId.get(id) })),
+    ids.map((id) => ({ id })),
   );
   const atuais = new Map(ids.map((id, i) => [id, lidas[i]?.exists ? lidas[i]?.data : undefined]));
   // Orders the store does not show this technician: a colleague holds them.

@@ -127,7 +127,10 @@ export function* load_visitas(action: Pedido<'loadVisita'> | RequestOf<typeof ho
   yield put(visitasResults.ADD_LOAD_VISITA({ payload: { load: true } }));
   try {
     const day = action.data ? action.data : dayKey(now());
-    const docs: QueryEntry<WorkOrder>[] = yield call(getOS, day, action.finalizado ?? false);
+    // Right after a synchronisation the cache is the server's copy: reading
+    // it spares the server's answer being taken into the cache once more.
+    const leitura = 'sincronizado' in action && action.sincronizado ? 'aparelho' : 'tela';
+    const docs: QueryEntry<WorkOrder>[] = yield call(getOS, day, action.finalizado ?? false, leitura);
     const at = now();
     const list: WorkOrder[] = [];
     for (const doc of docs) {
