@@ -176,9 +176,12 @@ async function read<T>(ref: DocumentReference): Promise<StoredDocument<T>> {
   return stored<T>(await readDocument(ref));
 }
 
-async function list<T>(q: Query): Promise<QueryEntry<T>[]> {
-  const snap = await readQuery(q);
+function entries<T>(snap: { readonly docs: readonly SnapshotShape[] }): QueryEntry<T>[] {
   return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
+}
+
+async function list<T>(q: Query): Promise<QueryEntry<T>[]> {
+  return entries<T>(await readQuery(q));
 }
 
 /** The documents of `base` that meet every filter, read where `leitura` says. */
@@ -189,12 +192,11 @@ async function listWhere<T>(base: CollectionReference, filters: readonly Filter[
     const snap = await readQueryFromCache(q());
     // Nothing there: a cache in memory (no IndexedDB) lets go of what the
     // server took, so the server is asked as a screen would.
-    if (snap.docs.length > 0) return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
+    if (snap.docs.length > 0) return entries<T>(snap);
     return list<T>(q());
   }
   await ownWritesDelivered(base.firestore, config.backofficeTimeoutMs);
-  const snap = await readQueryFromServer(base, filters, config.backofficeTimeoutMs);
-  return snap.docs.map((d) => ({ id: d.id, data: timestampsToDates(d.data()) as T }));
+  return entries<T>(await readQueryFromServer(base, filters, config.backofficeTimeoutMs));
 }
 
 /** Resolves once this device's writes have reached the server; fails after the back-office time limit. */
