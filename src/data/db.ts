@@ -64,10 +64,12 @@ export { SERVER_READ_TIMEOUT_MS, ServerTimeoutError, type RefusedWrite } from '.
  * Where a read is answered: 'tela' (screens) from the server when it answers
  * quickly, else from the cache; 'servidor' (synchronisations) by the server
  * only, after this device's pending writes got there, within the back-office
- * time limit; 'aparelho' by the cache alone, for a screen right after a
+ * time limit; 'servidorJaEntregue' the same, for a caller that has just
+ * waited for those writes itself (`ownWritesOnServer`), once for several
+ * reads; 'aparelho' by the cache alone, for a screen right after a
  * synchronisation that ended with the server holding what it wrote.
  */
-export type Leitura = 'tela' | 'servidor' | 'aparelho';
+export type Leitura = 'tela' | 'servidor' | 'servidorJaEntregue' | 'aparelho';
 
 // ---------------------------------------------------------------- handles
 
@@ -195,7 +197,7 @@ async function listWhere<T>(base: CollectionReference, filters: readonly Filter[
     if (snap.docs.length > 0) return entries<T>(snap);
     return list<T>(q());
   }
-  await ownWritesDelivered(base.firestore, config.backofficeTimeoutMs);
+  if (leitura === 'servidor') await ownWritesDelivered(base.firestore, config.backofficeTimeoutMs);
   return entries<T>(await readQueryFromServer(base, filters, config.backofficeTimeoutMs));
 }
 

@@ -187,10 +187,13 @@ interface Pendentes {
 async function lerPendentes(): Promise<Pendentes> {
   // What the server refused before goes again, and so with this run.
   await rewriteRefused();
+  // One wait for this device's writes serves the three reads (each wait is a
+  // cache transaction, and they run one after another).
+  await ownWritesOnServer();
   const [veiculos, pontos, ordens] = await Promise.all([
-    veiculo_lancados_get('servidor'),
-    ponto_eletronico_list_not_synced('servidor'),
-    getVisistasFinalizadas('servidor'),
+    veiculo_lancados_get('servidorJaEntregue'),
+    ponto_eletronico_list_not_synced('servidorJaEntregue'),
+    getVisistasFinalizadas('servidorJaEntregue'),
   ]);
   return { veiculos, pontos, ordens };
 }
