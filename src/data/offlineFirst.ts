@@ -98,9 +98,35 @@ function settled<T>(outcome: Outcome<T>): T {
   throw new Error('unreachable');
 }
 
+// Writes started through this module, counted. Each wait for this device's
+// pending writes is a cache transaction of the SDK (about 70 ms at 4× CPU
+// throttle, before every read), so it is left out while no write was started
+// since one that ended with the server holding them all. Until the first such
+// wait, writes of an earlier session may still be pending.
+let writesStarted = 0;
+let deliveredUpTo = -1;
+
+function noteWriteStarted(): void {
+  writesStarted += 1;
+}
+
+/** The SDK's wait for every write pending now, left out when none can be. */
+function pendingWritesDone(db: Firestore): Promise<void> {
+  if (deliveredUpTo === writesStarted) return Promise.resolve();
+  const upTo = writesStarted;
+  const done = waitForPendingWrites(db);
+  done.then(
+    () => {
+      if (upTo > deliveredUpTo) deliveredUpTo = upTo;
+    },
+    () => undefined,
+  );
+  return done;
+}
+
 /** Whether this device's pending writes reached the server within the window. */
 async function ownWritesArrived(ref: DocumentReference | Query): Promise<boolean> {
-  const arrived = waitForPendingWrites(ref.firestore);
+  const arrived = pendingWritesDone(ref.firestore);
   arrived.catch(() => undefined);
   return (await within(arrived, SERVER_READ_TIMEOUT_MS)).done;
 }
@@ -133,7 +159,7 @@ async function bounded<T>(promise: Promise<T>, ms: number, what: string): Promis
  * after it answer with them; fails when they do not get there within `ms`.
  */
 export function ownWritesDelivered(db: Firestore, ms: number): Promise<void> {
-  return bounded(waitForPendingWrites(db), ms, 'gravações pendentes');
+  return bounded(pendingWritesDone(db), ms, 'gravações pendentes');
 }
 
 function isUnavailable(error: unknown): boolean {
@@ -233,6 +259,7 @@ async function gravarDocumento(ref: DocumentReference, data: object): Promise<vo
   assertDocumentFits(ref.path, fields);
   let heldLocally = false;
   let localError: { error: unknown } | null = null;
+  noteWriteStarted();
   // Throws at once on values the SDK cannot store.
   const acknowledged = setDoc(ref, fields);
   reportWriteStarted(ref.path);
@@ -268,6 +295,7 @@ const BATCH_BYTES = 8 * 1024 * 1024;
 async function commitLocally(batch: WriteBatch, last: DocumentReference): Promise<void> {
   let heldLocally = false;
   let localError: { error: unknown } | null = null;
+  noteWriteStarted();
   const acknowledged = batch.commit();
   acknowledged.catch((error: unknown) => {
     if (heldLocally) reportWriteRejected({ path: last.path, error });

@@ -161,24 +161,41 @@ describe('the first reads after start-up', () => {
     fresh.store.getDocs.mockImplementation(
       () => new Promise((resolve) => serverAfterMs !== null && setTimeout(() => resolve(fromServer), serverAfterMs)),
     );
-    return fresh.offline;
+    return fresh;
   }
 
-  async function read(offline: ReturnType<typeof startUp>, waitMs: number) {
+  async function read(offline: ReturnType<typeof startUp>['offline'], waitMs: number) {
     const answer = offline.readQuery({ firestore: db } as never);
     await jest.advanceTimersByTimeAsync(waitMs);
     return answer;
   }
 
   test('a slow first server answer is waited for, not the empty cache; once it answered, the usual window', async () => {
-    const offline = startUp(2 * 800);
+    const { offline } = startUp(2 * 800);
     expect(offline.FIRST_SERVER_READ_TIMEOUT_MS).toBeGreaterThan(2 * offline.SERVER_READ_TIMEOUT_MS);
     await expect(read(offline, 2 * 800)).resolves.toBe(fromServer);
     await expect(read(offline, offline.SERVER_READ_TIMEOUT_MS)).resolves.toBe(cached);
   });
 
+  test('a read waits for this device’s writes only when one was started since the server had them all', async () => {
+    const { offline, store } = startUp(0);
+    const waits = () => store.waitForPendingWrites.mock.calls.length;
+    await read(offline, 0);
+    expect(waits()).toBe(1);
+    await read(offline, 0);
+    expect(waits()).toBe(1);
+
+    store.setDoc.mockResolvedValue(undefined);
+    store.getDocFromCache.mockResolvedValue({ exists: () => true });
+    await offline.writeDocument({ path: 'os/7E42', id: '7E42', firestore: db } as never, { CODORDEM: 42 });
+    await read(offline, 0);
+    expect(waits()).toBe(2);
+    await read(offline, 0);
+    expect(waits()).toBe(2);
+  });
+
   test('offline at start-up, only the first read waits the longer window', async () => {
-    const offline = startUp(null);
+    const { offline } = startUp(null);
     const first = offline.readQuery({ firestore: db } as never);
     let settled = false;
     void first.then(() => (settled = true));
