@@ -41,6 +41,7 @@ import {
   type WriteBatch,
 } from '../platform/firestoreApi';
 
+import { firebaseAuth } from '../platform/firebase';
 import type { Filter, QuerySnapshotShape, SnapshotShape } from '../platform/storePort';
 import { assertDocumentFits, documentSize } from './documentSize';
 import { notarGravacao } from './localWrites';
@@ -102,22 +103,29 @@ function settled<T>(outcome: Outcome<T>): T {
 // pending writes is a cache transaction of the SDK (about 70 ms at 4× CPU
 // throttle, before every read), so it is left out while no write was started
 // since one that ended with the server holding them all. Until the first such
-// wait, writes of an earlier session may still be pending.
+// wait for the technician signed in, writes of an earlier session (theirs,
+// made offline) may still be pending; the SDK keeps them per user.
 let writesStarted = 0;
-let deliveredUpTo = -1;
+let delivered: { upTo: number; uid: string | null } | null = null;
 
 function noteWriteStarted(): void {
   writesStarted += 1;
 }
 
+function signedInUid(): string | null {
+  return firebaseAuth().currentUser?.uid ?? null;
+}
+
 /** The SDK's wait for every write pending now, left out when none can be. */
 function pendingWritesDone(db: Firestore): Promise<void> {
-  if (deliveredUpTo === writesStarted) return Promise.resolve();
+  const uid = signedInUid();
+  if (delivered && delivered.uid === uid && delivered.upTo === writesStarted) return Promise.resolve();
   const upTo = writesStarted;
   const done = waitForPendingWrites(db);
   done.then(
     () => {
-      if (upTo > deliveredUpTo) deliveredUpTo = upTo;
+      if (signedInUid() !== uid) return;
+      if (!delivered || delivered.uid !== uid || upTo > delivered.upTo) delivered = { upTo, uid };
     },
     () => undefined,
   );

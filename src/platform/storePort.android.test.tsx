@@ -152,9 +152,17 @@ describe('the first reads after start-up', () => {
 
   // A fresh module: the window depends on what the server did since start-up.
   function startUp(serverAfterMs: number | null) {
-    let fresh!: { offline: typeof import('../data/offlineFirst'); store: Record<string, jest.Mock> };
+    let fresh!: {
+      offline: typeof import('../data/offlineFirst');
+      store: Record<string, jest.Mock>;
+      auth: { currentUser: { uid: string } | null };
+    };
     jest.isolateModules(() => {
-      fresh = { offline: require('../data/offlineFirst'), store: require('@react-native-firebase/firestore') };
+      fresh = {
+        offline: require('../data/offlineFirst'),
+        store: require('@react-native-firebase/firestore'),
+        auth: (require('./firebase') as typeof import('./firebase')).firebaseAuth() as never,
+      };
     });
     fresh.store.waitForPendingWrites.mockResolvedValue(undefined);
     fresh.store.getDocsFromCache.mockResolvedValue(cached);
@@ -178,7 +186,8 @@ describe('the first reads after start-up', () => {
   });
 
   test('a read waits for this device’s writes only when one was started since the server had them all', async () => {
-    const { offline, store } = startUp(0);
+    const { offline, store, auth } = startUp(0);
+    auth.currentUser = { uid: 'joao' };
     const waits = () => store.waitForPendingWrites.mock.calls.length;
     await read(offline, 0);
     expect(waits()).toBe(1);
@@ -192,6 +201,13 @@ describe('the first reads after start-up', () => {
     expect(waits()).toBe(2);
     await read(offline, 0);
     expect(waits()).toBe(2);
+
+    // Another technician's writes of an earlier session may still be pending.
+    auth.currentUser = { uid: 'maria' };
+    await read(offline, 0);
+    expect(waits()).toBe(3);
+    await read(offline, 0);
+    expect(waits()).toBe(3);
   });
 
   test('offline at start-up, only the first read waits the longer window', async () => {
