@@ -3,10 +3,10 @@
 // a request of its own, and the page holds six connections to a server, so a
 // few hundred orders took over a second. The answer is decoded into the main
 // SDK's own value classes, as its reads give them.
-import { getAuth } from 'firebase/auth';
 import { Bytes, doc, GeoPoint, Timestamp, type DocumentReference, type Firestore } from 'firebase/firestore';
 
 import { config } from '../config';
+import { firebaseAuth } from './firebase';
 import type { Fields, SnapshotShape } from './storePort';
 
 /** A failure of the store, with the SDK's error code ("permission-denied", "unavailable", …). */
@@ -52,7 +52,7 @@ function documentsRoot(db: Firestore): string {
   return `projects/${projectId}/databases/(default)/documents`;
 }
 
-export function fromRestValue(value: RestValue, db: Firestore): unknown {
+function fromRestValue(value: RestValue, db: Firestore): unknown {
   if ('nullValue' in value) return null;
   if (value.booleanValue !== undefined) return value.booleanValue;
   if (value.integerValue !== undefined) return Number(value.integerValue);
@@ -97,7 +97,7 @@ export async function getDocsByIdFromServer(refs: readonly DocumentReference[]):
   if (refs.length === 0) return [];
   const db = refs[0]!.firestore;
   const root = documentsRoot(db);
-  const user = getAuth(db.app).currentUser;
+  const user = firebaseAuth().currentUser;
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (user) headers.Authorization = `Bearer ${await user.getIdToken()}`;
   let response: Response;
