@@ -224,9 +224,8 @@ describe('agenda', () => {
   });
 
   test('before any synchronisation today shows the open orders already stored', async () => {
-    await waitForList(page);
-    const seen = await readCards(page);
-    expect(seen.map((c) => c.title)).toEqual([titleOf(LATE), titleOf(IN_SERVICE)]);
+    // The home screen draws its empty list before its first read starts.
+    await untilEqual(async () => (await readCards(page)).map((c) => c.title), [titleOf(LATE), titleOf(IN_SERVICE)]);
     // Never synchronised: no available dates yet.
     await byText(page, 'Nenhum horário encontrado').waitFor();
   });
