@@ -166,6 +166,8 @@ describe('save', () => {
       troca_lampada: 1,
       qtdpragas: '',
     });
+    // Back on the list, so that its "Salvo" is shown here and not in the next test.
+    await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('DispositivosFiltered'));
   });
 
   test('changing the type to another class hides fields but keeps their values', async () => {
@@ -176,6 +178,7 @@ describe('save', () => {
     expect(screen.queryByLabelText('Leitura UV*')).not.toBeOnTheScreen();
     await act(async () => fireEvent.press(header('Salvar')));
     expect(edits(bed)[0].dados).toMatchObject({ tipo_dispositivos: 'PPI ISCA', medicaouv: '80%', troca_lampada: 1 });
+    await waitFor(() => expect(bed.nav.getCurrentRoute()?.name).toBe('DispositivosFiltered'));
   });
 
   test.each<[string, Partial<EntradaVisita>]>([
