@@ -132,16 +132,47 @@ function pendingWritesDone(db: Firestore): Promise<void> {
   return done;
 }
 
-/** Whether this device's pending writes reached the server within the window. */
-async function ownWritesArrived(ref: DocumentReference | Query): Promise<boolean> {
+// The SDK opens its cache on disk with its first operation after start-up, and
+// the first wait for this device's writes waits for that too: on a slow phone
+// it alone took longer than the window, and the first day list then came from
+// the cache, empty on a new device. So the window counts from the cache's first
+// answer (at most the first read's longer window). Offline, the first read
+// then waits for the opening and the window after it, not the longer of both.
+let cacheOpened = false;
+
+/**
+ * Whether this device's pending writes reached the server within the window.
+ * `fromCache`: the read's own answer from the cache, asked for only until the
+ * cache has answered once since start-up; given back to answer with.
+ */
+async function ownWritesArrived<T>(
+  ref: DocumentReference | Query,
+  fromCache: () => Promise<T>,
+): Promise<{ arrived: boolean; cached?: Promise<T> }> {
   const arrived = pendingWritesDone(ref.firestore);
   arrived.catch(() => undefined);
-  return (await within(arrived, SERVER_READ_TIMEOUT_MS)).done;
+  let cached: Promise<T> | undefined;
+  if (!cacheOpened) {
+    cached = fromCache();
+    cached.catch(() => undefined);
+    const opened = cached.then(
+      () => void (cacheOpened = true),
+      () => void (cacheOpened = true),
+    );
+    const first = await within(Promise.race([arrived, opened]), FIRST_SERVER_READ_TIMEOUT_MS);
+    // A cache that never answers is not waited for again.
+    if (!first.done) cacheOpened = true;
+  }
+  return { arrived: (await within(arrived, SERVER_READ_TIMEOUT_MS)).done, cached };
 }
 
-async function fromCacheOrServer(ref: DocumentReference, fromServer: () => Promise<DocumentSnapshot>) {
+async function fromCacheOrServer(
+  ref: DocumentReference,
+  fromServer: () => Promise<DocumentSnapshot>,
+  cached: Promise<DocumentSnapshot> = getDocFromCache(ref),
+) {
   try {
-    return await getDocFromCache(ref);
+    return await cached;
   } catch {
     // Never cached: only the server can tell, so wait for it.
     return fromServer();
@@ -229,7 +260,8 @@ export function readQueryFromServer(
 
 /** Reads one document: from the server when it answers in time, else from the cache. */
 export async function readDocument(ref: DocumentReference): Promise<DocumentSnapshot> {
-  if (!(await ownWritesArrived(ref))) return fromCacheOrServer(ref, () => getDoc(ref));
+  const writes = await ownWritesArrived(ref, () => getDocFromCache(ref));
+  if (!writes.arrived) return fromCacheOrServer(ref, () => getDoc(ref), writes.cached);
   const fromServer = getDoc(ref);
   fromServer.catch(() => undefined);
   const outcome = await withinServerWindow(fromServer);
@@ -239,7 +271,8 @@ export async function readDocument(ref: DocumentReference): Promise<DocumentSnap
 
 /** Runs a query: on the server when it answers in time, else on the cache. */
 export async function readQuery(q: Query): Promise<QuerySnapshot> {
-  if (!(await ownWritesArrived(q))) return getDocsFromCache(q);
+  const writes = await ownWritesArrived(q, () => getDocsFromCache(q));
+  if (!writes.arrived) return writes.cached ?? getDocsFromCache(q);
   const fromServer = getDocs(q);
   fromServer.catch(() => undefined);
   const outcome = await withinServerWindow(fromServer);

@@ -210,6 +210,26 @@ describe('the first reads after start-up', () => {
     expect(waits()).toBe(3);
   });
 
+  // The SDK opens its cache on disk first; its first wait for this device's writes waits for that too.
+  const later = <T,>(ms: number, value?: T) => () => new Promise<T>((resolve) => setTimeout(() => resolve(value as T), ms));
+  const OPENING_MS = 1500;
+  test.each<[string, number | null, object, number]>([
+    ['online: the server’s answer, not the empty cache', OPENING_MS, fromServer, OPENING_MS],
+    ['offline with writes pending: the cache, one window after it opened', null, cached, OPENING_MS + 800],
+  ])('a slow opening of the cache at start-up, %s', async (_name, writesAfterMs, expected, answeredAtMs) => {
+    const { offline, store } = startUp(0);
+    store.waitForPendingWrites.mockImplementation(writesAfterMs === null ? () => new Promise(() => undefined) : later(writesAfterMs));
+    store.getDocsFromCache.mockImplementation(later(OPENING_MS, cached));
+    const answer = offline.readQuery({ firestore: db } as never);
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(answeredAtMs - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(settled).toBe(true);
+    await expect(answer).resolves.toBe(expected);
+  });
+
   test('offline at start-up, only the first read waits the longer window', async () => {
     const { offline } = startUp(null);
     const first = offline.readQuery({ firestore: db } as never);
