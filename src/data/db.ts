@@ -58,7 +58,7 @@ export { currentUid, NotSignedInError } from './currentUid';
 export { DocumentTooLargeError, MAX_DOCUMENT_BYTES, documentSize } from './documentSize';
 export { lerQuantidade } from './lerQuantidade';
 export { onWriteRejected, type WriteRejection, type WriteRejectionListener } from './writeRejections';
-export { SERVER_READ_TIMEOUT_MS, ServerTimeoutError, type RefusedWrite } from './offlineFirst';
+export { SERVER_READ_TIMEOUT_MS, ServerTimeoutError, type RefusedWrite, type Write } from './offlineFirst';
 
 /**
  * Where a read is answered: 'tela' (screens) from the server when it answers
@@ -228,6 +228,15 @@ async function writeEach<T>(records: readonly T[], toWrite: (record: T) => Write
   return refused.sort((a, b) => a.index - b.index);
 }
 
+/**
+ * Records of several kinds stored together, in the fewest batches: each
+ * entry says where its record goes. Refusals are given back by position, as
+ * with writeEach.
+ */
+export function writeTogether(entries: readonly (() => Write)[]): Promise<RefusedWrite[]> {
+  return writeEach(entries, (entry) => entry());
+}
+
 /** writeEach for records that must all be stored: throws the first refusal, after the others are stored. */
 async function writeEachOrThrow<T>(records: readonly T[], toWrite: (record: T) => Write): Promise<void> {
   const refused = await writeEach(records, toWrite);
@@ -382,6 +391,11 @@ export async function postEstoqueFuncionario(lista: StockLine[]): Promise<void> 
   return postEstoque({ disponivel: lista });
 }
 
+/** Where postEstoqueFuncionario puts the list, for writeTogether. */
+export function estoqueFuncionarioWrite(lista: StockLine[]): Write {
+  return { ref: docRef(storeRefs().ESTOQUE_REF, currentUid()), data: { disponivel: lista } };
+}
+
 /** Another technician's stock (the recipient of a transfer). */
 export async function getEstoqueCustom(uid: string): Promise<StoredDocument<StockDocument>> {
   return read<StockDocument>(docRef(storeRefs().ESTOQUE_REF, uid));
@@ -398,7 +412,13 @@ export async function horarios_get(): Promise<StoredDocument<{ disponivel: Sched
 }
 
 export async function postEstoqueHorarios(lista: ScheduleEntry[]): Promise<void> {
-  return writeDocument(docRef(storeRefs().HORARIOS_REF, currentUid()), { disponivel: lista });
+  const { ref, data } = horariosWrite(lista);
+  return writeDocument(ref, data);
+}
+
+/** Where postEstoqueHorarios puts the list, for writeTogether. */
+export function horariosWrite(lista: ScheduleEntry[]): Write {
+  return { ref: docRef(storeRefs().HORARIOS_REF, currentUid()), data: { disponivel: lista } };
 }
 
 // ---------------------------------------------------------------- employees (funcionarios)
@@ -412,20 +432,14 @@ export async function getFuncionarios(empresa?: string | number | null): Promise
 
 /** Stores an employee; the password is emptied first, in the caller's record too. */
 export async function postFuncionario(record: Employee): Promise<void> {
-  setOnRecord(record, 'SENHA', '');
-  const id = joinedId(record.EMPRESA, record.ID);
-  await writeDocument(docRef(storeRefs().FUNCIONARIOS_REF, id), { ...record, SENHA: '' });
+  const { ref, data } = funcionarioWrite(record);
+  await writeDocument(ref, data);
 }
 
-/**
- * `postFuncionario` for many employees in batched writes; those without an id
- * or that cannot be stored are left out and given back among the refusals.
- */
-export function postFuncionarios(records: readonly Employee[]): Promise<RefusedWrite[]> {
-  return writeEach(records, (record) => {
-    setOnRecord(record, 'SENHA', '');
-    return { ref: docRef(storeRefs().FUNCIONARIOS_REF, joinedId(record.EMPRESA, record.ID)), data: { ...record, SENHA: '' } };
-  });
+/** Where an employee goes: the password emptied first, in the record too; throws without an id. */
+export function funcionarioWrite(record: Employee): Write {
+  setOnRecord(record, 'SENHA', '');
+  return { ref: docRef(storeRefs().FUNCIONARIOS_REF, joinedId(record.EMPRESA, record.ID)), data: { ...record, SENHA: '' } };
 }
 
 // ---------------------------------------------------------------- pests, hand-overs, product transfers
@@ -553,20 +567,14 @@ export function veiculos_lancados_post(entries: readonly VehicleLogEntry[]): Pro
   });
 }
 
-/**
- * `veiculos_post` for many vehicles in batched writes; those without an id or
- * that cannot be stored are left out and given back among the refusals.
- */
-export function veiculos_post_lista(vehicles: readonly Vehicle[]): Promise<RefusedWrite[]> {
-  return writeEach(vehicles, (vehicle) => ({
-    ref: docRef(storeRefs().VEICULOS_LIST_REF, joinedId(vehicle.EMPRESA, vehicle.COD_VEICULO)),
-    data: vehicle,
-  }));
+/** Where a vehicle goes; throws without an id. */
+export function veiculoWrite(vehicle: Vehicle): Write {
+  return { ref: docRef(storeRefs().VEICULOS_LIST_REF, joinedId(vehicle.EMPRESA, vehicle.COD_VEICULO)), data: vehicle };
 }
 
 export async function veiculos_post(vehicle: Vehicle): Promise<void> {
-  const id = joinedId(vehicle.EMPRESA, vehicle.COD_VEICULO);
-  await writeDocument(docRef(storeRefs().VEICULOS_LIST_REF, id), vehicle);
+  const { ref, data } = veiculoWrite(vehicle);
+  await writeDocument(ref, data);
 }
 
 /** Every vehicle of `veiculo_list`, of every company. */

@@ -481,7 +481,50 @@ describe('a failure at any call', () => {
     expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
     expect(bed.alerts).toEqual([]);
   });
+
+  // The stock, dates, employees and vehicles are written together once all
+  // are in; a run that fails on the way still keeps what it downloaded.
+  test('at the vehicles, the stock, dates and employees downloaded before it are stored', async () => {
+    bed.calls.length = 0;
+    bed.overrides.clear();
+    const linha = { PRODUTO: 'Antes da falha', LOTE: 'F1', TOTAL_FUNCIONARIO: 2 };
+    const dia = { data: '2026-04-01' };
+    const funcionario = { EMPRESA: 7, ID: 4242, UID: 'u4242', APLICADOR: 'ANTES', NOME_VERDADEIRO: 'Antes', LOGIN: 'a', SENHA: 'x' };
+    bed.overrides.set('Aplicador/getEstoque', { body: { data: [linha] } });
+    bed.overrides.set('Agenda/horarios', { body: { data: [dia] } });
+    bed.overrides.set('Aplicador/funcionariolist', { body: { data: [funcionario] } });
+    bed.overrides.set('Aplicador/getVeiculo', { status: 500 });
+
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(ERRO);
+    expect(bed.calls.at(-1)?.path).toBe('Aplicador/getVeiculo');
+
+    await waitForStored(async () => (await getEstoque()).data?.disponivel, [linha]);
+    expect((await horarios_get()).data?.disponivel).toEqual([dia]);
+    expect((await getFuncionarios(7)).find((f) => f.id === '7E4242')?.data).toEqual({ ...funcionario, SENHA: '' });
+  });
+
+  test('a stock line the store cannot hold ends the run with the error text', async () => {
+    bed.calls.length = 0;
+    bed.overrides.clear();
+    bed.overrides.set('Aplicador/getEstoque', { body: { data: [{ PRODUTO: 'x'.repeat(1_100_000) }] } });
+    const progresso = await bed.run(sincroniaGeral);
+    expect(progresso.at(-1)).toEqual(ERRO);
+    expect(bed.calls.map((c) => c.path)).toEqual(ENDPOINTS);
+  });
 });
+
+/** Reads until the value is the one expected (a failed run does not wait for its writes); then asserts it. */
+async function waitForStored(read: () => Promise<unknown>, expected: unknown): Promise<void> {
+  for (let i = 0; i < 50; i++) {
+    try {
+      expect(await read()).toEqual(expected);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  expect(await read()).toEqual(expected);
+}
 
 describe('a failed upload leaves its records unsent, and the next run sends them once', () => {
   let bed: SyncTestBed;

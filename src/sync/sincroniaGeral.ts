@@ -14,13 +14,13 @@ import {
   isDocumentId,
   ownWritesOnServer,
   ponto_eletronico_list_not_synced,
-  postEstoqueFuncionario,
-  postEstoqueHorarios,
-  postFuncionarios,
+  estoqueFuncionarioWrite,
+  funcionarioWrite,
+  horariosWrite,
   postOrdens,
   veiculo_lancados_get,
+  veiculoWrite,
   veiculos_lancados_post,
-  veiculos_post_lista,
   type Employee,
   type QueryEntry,
   type ScheduleEntry,
@@ -145,14 +145,14 @@ function* baixarHorarios(token: string, deixados: DeixadosDeFora, gravando: Grav
   const lista = listaDe(horarios, 'Agenda/horarios');
   const legiveis = lista.filter(dataLegivel);
   deixados.n += lista.length - legiveis.length;
-  gravando.add(postEstoqueHorarios(legiveis));
+  gravando.juntar([legiveis], horariosWrite, true);
 }
 
 function* baixarFuncionarios(token: string, gravando: Gravando): SagaIterator {
   yield put(progresso('Atualizando funcionários...'));
   const funcionarios: AxiosResponse = yield call(_getFuncionarios, token);
   const registros = entradas(corpo(funcionarios).data).filter(isRegistro) as Employee[];
-  gravando.addContando(postFuncionarios(registros));
+  gravando.juntar(registros, funcionarioWrite);
 }
 
 /** Posts the closed vehicle entries (`SYNC` true, with their ids); stored so once accepted. */
@@ -169,7 +169,7 @@ function* baixarVeiculos(token: string, gravando: Gravando): SagaIterator {
   const registros = entradas(corpo(veiculos).data).filter(
     (v) => isRegistro(v) && Object.keys(v).length > 0,
   ) as Vehicle[];
-  gravando.addContando(veiculos_post_lista(registros));
+  gravando.juntar(registros, veiculoWrite);
 }
 
 interface Pendentes {
@@ -199,13 +199,13 @@ async function lerPendentes(): Promise<Pendentes> {
 }
 
 export function* sincroniaGeral(): SagaIterator {
+  // Each step's writes go on while the next back-office call is made.
+  const gravando = new Gravando();
   try {
     yield put(progresso('Preparando...'));
     // The identity service's new token while the server is read: offline, the
     // token fails at once and the run ends there, with nothing sent.
     const [token, pendentes]: [string, Pendentes] = yield all([call(getToken), call(lerPendentes)]);
-    // Each step's writes go on while the next back-office call is made.
-    const gravando = new Gravando();
     yield call(enviarOrdens, token, pendentes.ordens, gravando);
 
     const deixados: DeixadosDeFora = { n: 0 };
@@ -213,12 +213,15 @@ export function* sincroniaGeral(): SagaIterator {
 
     yield put(progresso('Atualizando estoque...'));
     const estoque: AxiosResponse = yield call(_getEstoque, token);
-    gravando.add(postEstoqueFuncionario(listaDe(estoque, 'Aplicador/getEstoque') as StockLine[]));
+    // The stock, the dates, the employees and the vehicles go in one batch
+    // once all four are in: small records, and one acknowledgement instead of four.
+    gravando.juntar([listaDe(estoque, 'Aplicador/getEstoque') as StockLine[]], estoqueFuncionarioWrite, true);
 
     yield call(baixarHorarios, token, deixados, gravando);
     yield call(baixarFuncionarios, token, gravando);
     yield call(enviarVeiculos, token, pendentes.veiculos, gravando);
     yield call(baixarVeiculos, token, gravando);
+    gravando.gravarJuntas();
     yield call(enviarPontos, token, false, pendentes.pontos, gravando);
     deixados.n += (yield call(() => gravando.fim())) as number;
     // Finished means on the server too: what the run wrote is there for
@@ -228,6 +231,8 @@ export function* sincroniaGeral(): SagaIterator {
     yield put(progresso('Finalizado', false));
     yield call(avisarDeixadosDeFora, TITULO, deixados.n);
   } catch {
+    // What came before the failure is stored, as when each step wrote its own.
+    gravando.gravarJuntas();
     yield put(progresso(ERRO, false));
     yield call(avisarFalha, TITULO, ERRO);
   }
