@@ -3,7 +3,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
@@ -22,6 +22,10 @@ const FINALIZADO = 'Finalizado';
 
 const keyOf = (order: Partial<WorkOrder>) => String(order.CODORDEM);
 
+// No card is shorter than this: the cards a screen of this height can show
+// are drawn first, and the rest right after.
+const CARD_MIN_HEIGHT = 150;
+
 export function Home() {
   // The drawer's only screen: routes it opens are the main stack's.
   const navigation = useNavigation();
@@ -30,6 +34,7 @@ export function Home() {
   const loading = useAppSelector((s) => s.visitas.loading);
   const visitasList = useAppSelector((s) => s.visitas.visitasList);
   const { loadVisita, setResincOrdem } = useActions();
+  const firstCards = Math.max(1, Math.ceil(useWindowDimensions().height / CARD_MIN_HEIGHT));
 
   useEffect(() => {
     loadVisita(null, false);
@@ -93,7 +98,7 @@ export function Home() {
           data={orders}
           keyExtractor={keyOf}
           renderItem={renderOrder}
-          initialNumToRender={8}
+          initialNumToRender={firstCards}
           maxToRenderPerBatch={10}
           windowSize={7}
           style={styles.list}
