@@ -436,6 +436,14 @@ export async function postFuncionario(record: Employee): Promise<void> {
   await writeDocument(ref, data);
 }
 
+/**
+ * `postFuncionario` for many employees in batched writes; those without an id
+ * or that cannot be stored are left out and given back among the refusals.
+ */
+export function postFuncionarios(records: readonly Employee[]): Promise<RefusedWrite[]> {
+  return writeEach(records, funcionarioWrite);
+}
+
 /** Where an employee goes: the password emptied first, in the record too; throws without an id. */
 export function funcionarioWrite(record: Employee): Write {
   setOnRecord(record, 'SENHA', '');

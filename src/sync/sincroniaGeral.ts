@@ -9,14 +9,14 @@ import { all, call, put } from 'redux-saga/effects';
 import { readDayKey } from '../agenda/dates';
 import { _getEstoque, _getFuncionarios, _getHorarios, _getVeiculos, _getVisistas, _postAbastecimento } from '../data/backoffice';
 import {
+  estoqueFuncionarioWrite,
   getRowsFromServer,
   getVisistasFinalizadas,
+  horariosWrite,
   isDocumentId,
   ownWritesOnServer,
   ponto_eletronico_list_not_synced,
-  estoqueFuncionarioWrite,
-  funcionarioWrite,
-  horariosWrite,
+  postFuncionarios,
   postOrdens,
   veiculo_lancados_get,
   veiculoWrite,
@@ -152,7 +152,9 @@ function* baixarFuncionarios(token: string, gravando: Gravando): SagaIterator {
   yield put(progresso('Atualizando funcionários...'));
   const funcionarios: AxiosResponse = yield call(_getFuncionarios, token);
   const registros = entradas(corpo(funcionarios).data).filter(isRegistro) as Employee[];
-  gravando.juntar(registros, funcionarioWrite);
+  // A batch of its own: the server refuses an employee whose UID changed, and
+  // a refused batch is refused whole.
+  gravando.addContando(postFuncionarios(registros));
 }
 
 /** Posts the closed vehicle entries (`SYNC` true, with their ids); stored so once accepted. */
@@ -213,8 +215,9 @@ export function* sincroniaGeral(): SagaIterator {
 
     yield put(progresso('Atualizando estoque...'));
     const estoque: AxiosResponse = yield call(_getEstoque, token);
-    // The stock, the dates, the employees and the vehicles go in one batch
-    // once all four are in: small records, and one acknowledgement instead of four.
+    // The stock, the dates and the vehicles go in one batch once all three
+    // are in: small records the server always takes from their technician,
+    // and one acknowledgement instead of three.
     gravando.juntar([listaDe(estoque, 'Aplicador/getEstoque') as StockLine[]], estoqueFuncionarioWrite, true);
 
     yield call(baixarHorarios, token, deixados, gravando);

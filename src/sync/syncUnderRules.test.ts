@@ -110,3 +110,29 @@ test('sending the data releases the orders never started and flags the clock eve
   expect(await readRawDocument(`ponto_eletronico/${ponto}`)).toMatchObject({ SYNC: true, id: ponto, Doc_Id: ponto });
   expect(rejections).toEqual([]);
 });
+
+test('an employee the server refuses (its UID changed) does not take the stock, dates or vehicles with it', async () => {
+  await writeRawDocument('funcionarios/7E880', { EMPRESA: 7, ID: 880, UID: 'conta-antiga', APLICADOR: 'TROCADO', SENHA: '' });
+  const linha = { PRODUTO: 'Depois da recusa', LOTE: 'R1', TOTAL_FUNCIONARIO: 4 };
+  const dia = { data: '2026-05-02' };
+  const carro = { EMPRESA: 7, COD_VEICULO: 880, NOME: 'Depois da recusa' };
+  bed.overrides.set('Aplicador/funcionariolist', { body: { data: [{ EMPRESA: 7, ID: 880, UID: 'conta-nova', APLICADOR: 'TROCADO' }] } });
+  bed.overrides.set('Aplicador/getEstoque', { body: { data: [linha] } });
+  bed.overrides.set('Agenda/horarios', { body: { data: [dia] } });
+  bed.overrides.set('Aplicador/getVeiculo', { body: { data: [carro] } });
+  rejections.length = 0;
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  try {
+    expect((await bed.run(sincroniaGeral)).at(-1)).toEqual(FIM);
+    await writesReachedServer();
+  } finally {
+    warn.mockRestore();
+    bed.overrides.clear();
+  }
+
+  expect(rejections.map((r) => [r.path, (r.error as { code?: string }).code])).toEqual([['funcionarios/7E880', 'permission-denied']]);
+  expect(await readRawDocument('funcionarios/7E880')).toMatchObject({ UID: 'conta-antiga' });
+  expect(await readRawDocument(`estoque_func/${uid}`)).toEqual({ disponivel: [linha] });
+  expect(await readRawDocument(`horarios/${uid}`)).toEqual({ disponivel: [dia] });
+  expect(await readRawDocument('veiculo_list/7E880')).toEqual(carro);
+});
