@@ -642,4 +642,22 @@ describe('a run cancelled while its post is pending, as a newer run of its type 
     expect(await stored(ordemId(ordem))).toMatchObject({ SYNC: true, finalizado: true });
     expect(bed.uploads('ordens').filter((r) => r.key === ordemId(ordem))).toHaveLength(1);
   });
+
+  test('keeps the stock and dates it downloaded before it was cancelled', async () => {
+    bed.calls.length = 0;
+    const linha = { PRODUTO: 'Antes do cancelamento', LOTE: 'C1', TOTAL_FUNCIONARIO: 1 };
+    const dia = { data: '2026-04-09' };
+    bed.overrides.set('Aplicador/getEstoque', { body: { data: [linha] } });
+    bed.overrides.set('Agenda/horarios', { body: { data: [dia] } });
+    bed.overrides.set('Aplicador/getVeiculo', { hang: true });
+
+    const task = runSaga({ dispatch: () => undefined, getState: () => ({}) }, sincroniaGeral);
+    while (!bed.calls.some((c) => c.path === 'Aplicador/getVeiculo')) await new Promise((r) => setTimeout(r, 20));
+    task.cancel();
+    await task.toPromise();
+    bed.overrides.clear();
+
+    await waitForStored(async () => (await getEstoque()).data?.disponivel, [linha]);
+    expect((await horarios_get()).data?.disponivel).toEqual([dia]);
+  });
 });

@@ -238,5 +238,8 @@ export function* sincroniaGeral(): SagaIterator {
     gravando.gravarJuntas();
     yield put(progresso(ERRO, false));
     yield call(avisarFalha, TITULO, ERRO);
+  } finally {
+    // So too when a newer run cancels this one.
+    gravando.gravarJuntas();
   }
 }
