@@ -482,8 +482,8 @@ describe('a failure at any call', () => {
     expect(bed.alerts).toEqual([]);
   });
 
-  // The stock, dates, employees and vehicles are written together once all
-  // are in; a run that fails on the way still keeps what it downloaded.
+  // The stock, dates and vehicles are written together once all three are
+  // in; a run that fails on the way still keeps what it downloaded.
   test('at the vehicles, the stock, dates and employees downloaded before it are stored', async () => {
     bed.calls.length = 0;
     bed.overrides.clear();
