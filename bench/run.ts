@@ -63,6 +63,7 @@ declare global {
   interface Window {
     benchShown?: number;
     benchStart?: number;
+    benchDone?: Promise<void>;
   }
 }
 
@@ -117,32 +118,50 @@ function tokenUid(token: string | undefined): string | undefined {
 /**
  * Page script: notes in window.benchShown when the page's text first matches
  * (and no longer shows `hidden`), counted from the next tap or from the start.
+ * window.benchDone resolves then, or when the page shows `failed`.
  * Kept as text: functions compiled here would carry helpers the page lacks.
  */
-function watchText(o: { pattern: string; hidden: string; afterTap: boolean }): string {
+function watchText(o: { pattern: string; hidden: string; afterTap: boolean; failed?: string }): string {
   return `(() => {
     const o = ${JSON.stringify(o)};
     const re = new RegExp(o.pattern);
     window.benchShown = undefined;
     window.benchStart = o.afterTap ? undefined : 0;
+    let done;
+    window.benchDone = new Promise((resolve) => (done = resolve));
     if (o.afterTap) {
       document.addEventListener('pointerdown', () => { if (window.benchStart === undefined) window.benchStart = performance.now(); }, { capture: true, once: true });
     }
     const look = () => {
       if (window.benchShown !== undefined || window.benchStart === undefined || !document.body) return;
       const text = document.body.textContent || '';
-      if (re.test(text) && (!o.hidden || !text.includes(o.hidden))) window.benchShown = performance.now();
+      if (re.test(text) && (!o.hidden || !text.includes(o.hidden))) {
+        window.benchShown = performance.now();
+        done();
+      } else if (o.failed && text.includes(o.failed)) done();
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
     look();
   })();`;
 }
 
-async function shownAfter(page: Page, timeout = 300_000): Promise<number> {
-  // A run that ends in an error shows no cards: say so at once, with the page's text.
-  const failed = 'Erro ao sincronizar...';
-  await page.waitForFunction((f) => window.benchShown !== undefined || !!document.body?.textContent?.includes(f), failed, { timeout, polling: 50 });
+/**
+ * Waits for the watched text (watchText) and gives its time. The wait is
+ * asked for before the act, and nothing of the harness runs in the page
+ * until the text shows: a wait begun after a tap (Playwright's polling, and
+ * the script it first puts in the page, 50 ms at 4×) would share the app's
+ * thread while the app works, and the floors measured in the page pay none.
+ */
+async function shownAfter(page: Page, act: () => Promise<unknown>, timeout = 300_000): Promise<number> {
+  const done = page.evaluate(() => window.benchDone);
+  await act();
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([
+    done,
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no answer in ${timeout} ms`)), timeout))),
+  ]).finally(() => clearTimeout(timer));
   const shown = await page.evaluate(() => (window.benchShown === undefined ? undefined : window.benchShown - window.benchStart!));
+  // A run that ends in an error shows no cards: say so, with the page's text.
   if (shown === undefined) throw new Error(`the app failed: ${(await page.textContent('body'))?.slice(0, 500)}`);
   return shown;
 }
@@ -436,6 +455,7 @@ async function main(): Promise<void> {
           const r = await withPage(cpu, async (page) => {
             await page.addInitScript(watchText({ pattern: text, hidden: '', afterTap: false }));
             await page.goto(url);
+            // App and blank page alike: the harness's polling runs in both.
             await page
               .waitForFunction(() => window.benchShown !== undefined, null, { timeout: 60_000, polling: 50 })
               .catch(async (e: Error) => {
@@ -487,12 +507,10 @@ async function main(): Promise<void> {
               await settled(page);
               await page.getByRole('button', { name: 'Menu' }).click();
               await page.getByText('Sincronizar', { exact: true }).waitFor();
-              await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true }));
+              const sincronizar = await tapAt(page.getByText('Sincronizar', { exact: true }));
+              await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true, failed: 'Erro ao sincronizar...' }));
               recording = [];
-              const ms = await profiled(page, `sync-${n}-${cpu}x-${i}`, async () => {
-                await page.getByText('Sincronizar', { exact: true }).click();
-                return shownAfter(page);
-              });
+              const ms = await profiled(page, `sync-${n}-${cpu}x-${i}`, () => shownAfter(page, sincronizar));
               calls = recording;
               recording = null;
               docs = await uploadedDocs();
@@ -591,12 +609,10 @@ async function main(): Promise<void> {
           await page.getByText('Número: 1', { exact: true }).waitFor();
           await page.getByRole('link', { name: 'Voltar' }).click();
           await page.getByText(`Total coletados: ${DEVICES}`, { exact: true }).waitFor();
+          const tipo = await tapAt(deviceTypeRow(page));
           await page.evaluate(watchText({ pattern: 'Número: 1', hidden: '', afterTap: true }));
           list.app.push(
-            await profiled(page, `lista-${cpu}x-${k}`, async () => {
-              await deviceTypeRow(page).click();
-              return shownAfter(page);
-            }),
+            await profiled(page, `lista-${cpu}x-${k}`, () => shownAfter(page, tipo)),
           );
           await page.getByRole('button', { name: /(^| )Número: 1( |$)/ }).click();
           await page.getByText('Tipo dispositivo *', { exact: true }).waitFor();
