@@ -388,7 +388,8 @@ export async function postEstoque(record: StockDocument): Promise<void> {
 }
 
 export async function postEstoqueFuncionario(lista: StockLine[]): Promise<void> {
-  return postEstoque({ disponivel: lista });
+  const { ref, data } = estoqueFuncionarioWrite(lista);
+  return writeDocument(ref, data);
 }
 
 /** Where postEstoqueFuncionario puts the list, for writeTogether. */
