@@ -8,7 +8,8 @@
 //   BENCH_CPU=1,4       CPU throttle rates
 //   BENCH_ORDERS=24,96,384   agenda sizes of the synchronisation
 //   BENCH_ONLY=start,sync,devices   which groups of measures to run
-//   BENCH_PROFILE=dir   CPU profiles of the app's measured spans, into dir
+//   BENCH_PROFILE=dir   CPU profiles of the app's measured spans (and of the floors'
+//                       document writes, chao-*), into dir
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -212,12 +213,13 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
       for (const e of list.getEntries()) console.log(e.startTime.toFixed(0) + ' ms: (long task, ' + e.duration.toFixed(0) + ' ms)');
     }).observe({ type: 'longtask' });
   })()`);
-  // Requests on the profile's clock (CDP and profile timestamps share it): seconds → µs.
+  // Requests on the profile's clock (CDP and profile timestamps share it): seconds → µs; a
+  // request body's length after it.
   const netFile = path.join(PROFILE_DIR, `${name}.requests.txt`);
   fs.writeFileSync(netFile, '');
   await cdp.send('Network.enable');
   cdp.on('Network.requestWillBeSent', (e) =>
-    fs.appendFileSync(netFile, `${Math.round(e.timestamp * 1e6)} sent ${e.request.method} ${e.request.url.replace(/[?#].*$/, '').slice(-70)}\n`),
+    fs.appendFileSync(netFile, `${Math.round(e.timestamp * 1e6)} sent ${e.request.method} ${e.request.url.replace(/[?#].*$/, '').slice(-70)} ${e.request.postData?.length ?? ''}\n`),
   );
   cdp.on('Network.responseReceived', (e) => fs.appendFileSync(netFile, `${Math.round(e.timestamp * 1e6)} answered ${e.response.status} ${e.response.url.replace(/[?#].*$/, '').slice(-70)}\n`));
   await cdp.send('Profiler.start');
@@ -636,8 +638,8 @@ async function main(): Promise<void> {
                 data: { ...data, bancada: k },
               });
             });
-          gen.floor.push(await write(`os/${deviceOrderId}-chao-g${k}`, generated));
-          edit.floor.push(await write(`os/${deviceOrderId}-chao-e${k}`, edited));
+          gen.floor.push(await profiled(page, `chao-gerar-${cpu}x-${k}`, () => write(`os/${deviceOrderId}-chao-g${k}`, generated)));
+          edit.floor.push(await profiled(page, `chao-editar-${cpu}x-${k}`, () => write(`os/${deviceOrderId}-chao-e${k}`, edited)));
           list.floor.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n), DEVICES));
           list.pushed.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n, true), DEVICES));
         });

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { renderInNavigation } from '../../jest/screenHarness';
@@ -130,6 +131,29 @@ describe('what the visit detail shows', () => {
     expect(screen.getByText('OS:42', { includeHiddenElements: true })).toBeTruthy();
     act(() => nav.goBack());
     expect(screen.getByText('Carregando...')).toBeOnTheScreen();
+  });
+
+  test('a change to the entries made on a step above does not redraw the detail beneath; a change to what it shows does', () => {
+    let desenhos = 0;
+    const contada = () => (
+      <Profiler id="Visita" onRender={() => void (desenhos += 1)}>
+        <Visita />
+      </Profiler>
+    );
+    const { store, nav } = renderVisita(ordem(), { screens: { ...withSteps, Visita: contada } });
+    act(() => nav.navigate('Cancelamento'));
+    const antes = desenhos;
+    act(() => {
+      store.dispatch({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: { id: 1, tipo_dispositivos: 'PPI', numero: 1 } });
+      store.dispatch({ type: 'ON_LOAD_VISITA', payload: { load: true } });
+      store.dispatch({ type: 'ON_LOAD_VISITA', payload: { load: false } });
+    });
+    expect(desenhos).toBe(antes);
+    act(() => {
+      store.dispatch({ type: 'SHOW_VISITA', payload: ordem({ atendimento: true, data_inicio_atendimento: '05/03/2024', horario_inicio_atendimento: '08:07' }) });
+    });
+    expect(screen.getByText('08:07', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Clique aqui para alterar o horário', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('an order not found on the device gives a message and no steps', () => {

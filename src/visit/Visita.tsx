@@ -5,7 +5,7 @@ import { StackActions, useIsFocused, useNavigation, useRoute } from '@react-navi
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { useStore } from 'react-redux';
+import { shallowEqual, useStore } from 'react-redux';
 
 import { dateText, timeText } from '../agenda/dates';
 import { useActions } from '../app/useActions';
@@ -14,6 +14,7 @@ import { now } from '../platform/clock';
 import type { RouteName, StackNavigation, StackRoute } from '../shell/routes';
 import { texto } from '../state/records';
 import type { RootState } from '../state/rootReducer';
+import type { WorkOrder } from '../domain/workOrder';
 import { dialNumber, openMapsPlace } from '../platform/opener';
 import { DateTimePicker } from '../ui/DateTimePicker';
 import { FieldRow } from '../ui/FieldRow';
@@ -47,15 +48,38 @@ function Entry({ label, onPress, danger }: { label: string; onPress: () => void;
   );
 }
 
+/**
+ * What the detail shows of the open visit. The screens above it change the
+ * visit's entries (a device among hundreds, an occurrence) while it stays
+ * mounted under them; those changes leave these values as they were and do
+ * not redraw it.
+ */
+function cabecalho(v: Partial<WorkOrder>) {
+  return {
+    vazia: Object.keys(v).length === 0,
+    cliente: texto(v.NOME_RAZAO_SOCIAL),
+    os: `OS:${texto(v.CODORDEM)}`,
+    data: dataAgendada(v.DATA_APLICACAO),
+    hora: horaAgendada(v.HORA),
+    aplicacao: texto(v.APLICACAO),
+    inicioData: texto(v.data_inicio_atendimento),
+    inicioHora: texto(v.horario_inicio_atendimento),
+    endereco: linhaEndereco(v),
+    mapa: enderecoMapa(v),
+    telefones: v.telefones,
+    atendimento: v.atendimento === true,
+  };
+}
+
 export function Visita() {
   const navigation = useNavigation<StackNavigation<'Visita'>>();
   const route = useRoute<StackRoute<'Visita'>>();
-  const visitaRow = useAppSelector((s) => s.visitas.visitaRow);
-  const loadingVisita = useAppSelector((s) => s.visitas.loadingVisita);
+  const visita = useAppSelector((s) => cabecalho(s.visitas.visitaRow), shallowEqual);
   // The reload after each change made on the screens above (a device edit
   // among hundreds) would swap the whole detail out and back in while nobody
   // sees it; only the visible detail shows its loading view.
   const focada = useIsFocused();
+  const carregando = useAppSelector((s) => focada && s.visitas.loadingVisita);
   const { mostraVisita, iniciarAtendimentoVisitas } = useActions();
 
   const [pickerVisible, setPickerVisible] = useState(false);
@@ -68,7 +92,7 @@ export function Visita() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const telefonesDaVisita = visitaRow.telefones;
+  const telefonesDaVisita = visita.telefones;
   const openTelefone = useCallback(async () => {
     const telefones = listaTelefones(telefonesDaVisita);
     const itens = itensTelefone(telefones);
@@ -90,7 +114,7 @@ export function Visita() {
     navigation.setParams({ openTelefone });
   }, [navigation, openTelefone]);
 
-  const atendimento = visitaRow.atendimento === true;
+  const atendimento = visita.atendimento;
 
   // Read from the store when called: the operation travels in route
   // parameters and is called after the start of service changed the visit.
@@ -130,11 +154,9 @@ export function Visita() {
     navigation.push('Procedimentos', { atendimento: true, irParaOpcoes });
   };
 
-  const vazia = Object.keys(visitaRow).length === 0;
-
   return (
-    <LoadingView isLoading={loadingVisita && focada} style={styles.screen}>
-      {vazia ? (
+    <LoadingView isLoading={carregando} style={styles.screen}>
+      {visita.vazia ? (
         <View style={styles.vazia}>
           <MaterialCommunityIcons name="file-question-outline" size={80} color={colors.textFaint} />
           <Text style={[fontStaylesBold, TextCenter, styles.vaziaText]}>
@@ -144,15 +166,15 @@ export function Visita() {
       ) : (
         <ScrollView>
           <View style={styles.block}>
-            <Text style={styles.cliente}>{texto(visitaRow.NOME_RAZAO_SOCIAL)}</Text>
-            <Text style={styles.text}>{`OS:${texto(visitaRow.CODORDEM)}`}</Text>
+            <Text style={styles.cliente}>{visita.cliente}</Text>
+            <Text style={styles.text}>{visita.os}</Text>
           </View>
           <View style={[styles.block, styles.row]}>
-            <Text style={styles.text}>{dataAgendada(visitaRow.DATA_APLICACAO)}</Text>
-            <Text style={styles.text}>{horaAgendada(visitaRow.HORA)}</Text>
+            <Text style={styles.text}>{visita.data}</Text>
+            <Text style={styles.text}>{visita.hora}</Text>
           </View>
           <View style={styles.block}>
-            <Text style={styles.text}>{texto(visitaRow.APLICACAO)}</Text>
+            <Text style={styles.text}>{visita.aplicacao}</Text>
           </View>
           <Divider />
           <FieldRow
@@ -162,17 +184,17 @@ export function Visita() {
             onPress={() => setPickerVisible(true)}
           >
             <View style={styles.row}>
-              <Text style={styles.text}>{texto(visitaRow.data_inicio_atendimento)}</Text>
-              <Text style={styles.text}>{texto(visitaRow.horario_inicio_atendimento)}</Text>
+              <Text style={styles.text}>{visita.inicioData}</Text>
+              <Text style={styles.text}>{visita.inicioHora}</Text>
             </View>
           </FieldRow>
           <FieldRow
             variant="detail"
             label="Endereço"
             hint="Clique aqui para abrir o Google Maps"
-            onPress={() => void openMapsPlace(enderecoMapa(visitaRow))}
+            onPress={() => void openMapsPlace(visita.mapa)}
           >
-            <Text style={styles.text}>{linhaEndereco(visitaRow)}</Text>
+            <Text style={styles.text}>{visita.endereco}</Text>
           </FieldRow>
           <Entry label="Opções" onPress={() => irParaOpcoes('push')} />
           <Entry label="Procedimentos" onPress={() => navigation.push('Procedimentos')} />
