@@ -9,7 +9,7 @@
 //   BENCH_ORDERS=24,96,384   agenda sizes of the synchronisation
 //   BENCH_ONLY=start,sync,devices   which groups of measures to run
 //   BENCH_PROFILE=dir   CPU profiles of the app's measured spans (and of the floors'
-//                       document writes, chao-*), into dir
+//                       synchronisations and document writes, chao-*), into dir
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -522,7 +522,9 @@ async function main(): Promise<void> {
           await fresh();
           const f = await withPage(cpu, async (page) => {
             await floorPage(page);
-            return page.evaluate(async ({ c, d }) => (await window.benchFloors!()).syncFloor(c, d), { c: calls, d: docs });
+            return profiled(page, `chao-sync-${n}-${cpu}x-${i}`, () =>
+              page.evaluate(async ({ c, d }) => (await window.benchFloors!()).syncFloor(c, d), { c: calls, d: docs }),
+            );
           });
           floor.push(f.server);
           cacheFloor.push(f.cache);

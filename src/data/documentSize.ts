@@ -99,8 +99,9 @@ export function documentSize(path: string, fields: object, memo?: SizeMemo): num
   return nameSize(path) + mapSize(fields, memo) + 32;
 }
 
-/** Throws DocumentTooLargeError when the document would not fit. */
-export function assertDocumentFits(path: string, fields: object): void {
+/** Throws DocumentTooLargeError when the document would not fit; else its size. */
+export function assertDocumentFits(path: string, fields: object): number {
   const bytes = documentSize(path, fields);
   if (bytes > MAX_DOCUMENT_BYTES) throw new DocumentTooLargeError(path, bytes);
+  return bytes;
 }

@@ -43,7 +43,7 @@ import {
 
 import { firebaseAuth } from '../platform/firebase';
 import type { Filter, QuerySnapshotShape, SnapshotShape } from '../platform/storePort';
-import { assertDocumentFits, documentSize } from './documentSize';
+import { assertDocumentFits } from './documentSize';
 import { notarGravacao } from './localWrites';
 import { toStoredFields } from './storedValues';
 import { reportWriteRejected, reportWriteStarted } from './writeRejections';
@@ -369,8 +369,7 @@ async function gravarDocumentos(writes: readonly Write[]): Promise<RefusedWrite[
   writes.forEach((write, index) => {
     try {
       const fields = toStoredFields(write.data);
-      assertDocumentFits(write.ref.path, fields);
-      const size = documentSize(write.ref.path, fields);
+      const size = assertDocumentFits(write.ref.path, fields);
       if (batches.length === 0 || count >= BATCH_WRITES || bytes + size > BATCH_BYTES) {
         batches.push({ batch: writeBatch(write.ref.firestore), last: write.ref });
         count = 0;
