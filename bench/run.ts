@@ -32,7 +32,7 @@ import { seedDemo, seedPragas } from '../server/seed';
 import { hostPort, REPO_ROOT, testSettings, appBuildEnv } from '../server/settings';
 import { buildWeb, writeCompressedCopies } from '../server/webBuild';
 import { config } from '../src/config';
-import { pairedRatios, sample, table, type Row } from './stats';
+import { compared, sample, table, type Row } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPUS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
@@ -482,7 +482,7 @@ async function main(): Promise<void> {
           bytes[to === 'app' ? 'appJs' : 'floorJs'].push(r.js);
         }
       }
-      rows.push({ what: 'Cold start to the sign-in screen', cpu, app: sample(app), floor: sample(floor), pairs: pairedRatios(app, floor), unit: 'ms', goal: 1.5 });
+      rows.push({ what: 'Cold start to the sign-in screen', cpu, ...compared(app, floor), unit: 'ms', goal: 1.5 });
       if (cpu === CPUS[0]) {
         rows.push({ what: 'Bytes downloaded before the first screen', cpu, app: sample(bytes.app), floor: sample(bytes.floor), unit: 'KB', goal: 2 });
         rows.push({ what: '… of which scripts', cpu, app: sample(bytes.appJs), floor: sample(bytes.floorJs), unit: 'KB', goal: 2 });
@@ -532,18 +532,14 @@ async function main(): Promise<void> {
         rows.push({
           what: `"Sincronizar" → cards shown, ${n} orders (${calls.length} calls, ${docs.length} documents written)`,
           cpu,
-          app: sample(app),
-          floor: sample(floor),
-          pairs: pairedRatios(app, floor),
+          ...compared(app, floor),
           unit: 'ms',
           goal: 1.5,
         });
         rows.push({
           what: `… floor: the documents only in the local cache`,
           cpu,
-          app: sample(app),
-          floor: sample(cacheFloor),
-          pairs: pairedRatios(app, cacheFloor),
+          ...compared(app, cacheFloor),
           unit: 'ms',
           goal: 1.5,
         });
@@ -648,18 +644,16 @@ async function main(): Promise<void> {
           list.pushed.push(await page.evaluate(async (n) => (await window.benchFloors!()).listFloor(n, true), DEVICES));
         });
       }
-      rows.push({ what: `${DEVICES}-device list, open → first row (floor: bare FlatList)`, cpu, app: sample(list.app), floor: sample(list.floor), pairs: pairedRatios(list.app, list.floor), unit: 'ms', goal: 1.5 });
+      rows.push({ what: `${DEVICES}-device list, open → first row (floor: bare FlatList)`, cpu, ...compared(list.app, list.floor), unit: 'ms', goal: 1.5 });
       rows.push({
         what: `${DEVICES}-device list, open → first row (floor: bare FlatList pushed on a native stack)`,
         cpu,
-        app: sample(list.app),
-        floor: sample(list.pushed),
-        pairs: pairedRatios(list.app, list.pushed),
+        ...compared(list.app, list.pushed),
         unit: 'ms',
         goal: 1.5,
       });
-      rows.push({ what: `Edit one of ${DEVICES} devices → stored (floor: one whole-document write)`, cpu, app: sample(edit.app), floor: sample(edit.floor), pairs: pairedRatios(edit.app, edit.floor), unit: 'ms', goal: 1.5 });
-      rows.push({ what: `Bulk generation of ${DEVICES} → stored (floor: one document write)`, cpu, app: sample(gen.app), floor: sample(gen.floor), pairs: pairedRatios(gen.app, gen.floor), unit: 'ms', goal: 1.5 });
+      rows.push({ what: `Edit one of ${DEVICES} devices → stored (floor: one whole-document write)`, cpu, ...compared(edit.app, edit.floor), unit: 'ms', goal: 1.5 });
+      rows.push({ what: `Bulk generation of ${DEVICES} → stored (floor: one document write)`, cpu, ...compared(gen.app, gen.floor), unit: 'ms', goal: 1.5 });
       log(`devices at ${cpu}× done\n${table(rows.slice(-4))}`);
     }
 

@@ -24,6 +24,11 @@ export function pairedRatios(app: number[], floor: number[]): Sample {
   return sample(app.map((a, i) => a / floor[i]));
 }
 
+/** App and floor runs taken in pairs: both summaries and the pairs' ratios. */
+export function compared(app: number[], floor: number[]): Pick<Row, 'app' | 'floor' | 'pairs'> {
+  return { app: sample(app), floor: sample(floor), pairs: pairedRatios(app, floor) };
+}
+
 export interface Row {
   what: string;
   cpu: number;
