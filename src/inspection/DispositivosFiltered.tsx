@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, FAB, TextInput } from 'react-native-paper';
+import { Button, FAB, TextInput } from 'react-native-paper';
 
 import { useActions } from '../app/useActions';
 import { useAppSelector } from '../app/useAppSelector';
@@ -15,7 +15,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { useMessageBarLift } from '../ui/messageBarLift';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, theme } from '../ui/theme';
 import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivosForm';
 import { rowStyles } from './Dispositivos';
 
@@ -32,7 +32,8 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
       // Named by its type, number and mark as shown.
       accessibilityRole="button"
       onPress={() => abrir(item)}
-      style={[rowStyles.row, { backgroundColor: item.edit === true ? COR_TRABALHADO : colors.white }]}
+      // Static styles: an inline object would be resolved again for every row drawn.
+      style={item.edit === true ? styles.linhaTrabalhada : styles.linhaNova}
     >
       <View style={rowStyles.textos}>
         <Text style={[fontStaylesBold, rowStyles.titulo]}>{String(item.tipo_dispositivos ?? '')}</Text>
@@ -108,10 +109,11 @@ const ExcluirTodos = memo(function ExcluirTodos({ onPress }: { onPress: () => vo
   );
 });
 
-// Every divider is the same: drawn once per row, not again when the list changes.
+// Every divider is the same: drawn once per row, not again when the list
+// changes; a plain line in the kit's divider colour, without a theme lookup per row.
 const Separador = memo(
   function Separador() {
-    return <Divider />;
+    return <View style={styles.separador} />;
   },
   () => true,
 );
@@ -233,8 +235,8 @@ export function DispositivosFiltered() {
             keyExtractor={chaveDaLinha}
             renderItem={renderItem}
             ItemSeparatorComponent={Separador}
-            // What fills the screen under the search field.
-            initialNumToRender={10}
+            // Eight rows of about 67 px fill a 640 px screen under the header and the search field.
+            initialNumToRender={8}
             windowSize={5}
           />
           {completa ? <ExcluirTodos onPress={limparTudo} /> : null}
@@ -249,6 +251,9 @@ const FAB_BASE = 16;
 const FOLGA_FAB = 88;
 
 const styles = StyleSheet.create({
+  linhaNova: StyleSheet.flatten([rowStyles.row, { backgroundColor: colors.white }]),
+  linhaTrabalhada: StyleSheet.flatten([rowStyles.row, { backgroundColor: COR_TRABALHADO }]),
+  separador: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.outlineVariant },
   fab: { position: 'absolute', right: 16, bottom: FAB_BASE, backgroundColor: colors.green },
   busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.ml, paddingRight: spacing.xs, paddingVertical: spacing.s, backgroundColor: colors.white },
   buscaCampo: { flex: 1, backgroundColor: colors.white },

@@ -2,8 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alert } from '../ui/services';
 import { continueLabel, isSet, type HeaderKind, type HeaderParams } from './routes';
@@ -47,20 +46,18 @@ function IconAction({
   );
 }
 
+// A plain pressable label: the kit's button (surface, ripple, animated
+// elevation) cost more to draw than the rest of a header, and every screen
+// with a text action opened with it.
 function TextAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Button
-      mode="text"
-      compact
-      uppercase={false}
-      textColor={TINT}
-      labelStyle={styles.text}
-      style={styles.textButton}
-      contentStyle={styles.textButton}
+    <Pressable
+      accessibilityRole="button"
       onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
     >
-      {label}
-    </Button>
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -140,7 +137,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingEnd: spacing.xs },
   // 48 x 48 targets around the 24 px icons; destructive buttons keep 8 more from their neighbours.
   icon: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: fonts.semiBold },
-  textButton: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  text: { fontFamily: fonts.semiBold, fontSize: 14, lineHeight: 20, letterSpacing: 0.1, color: TINT },
+  textButton: { minHeight: 48, minWidth: 48, paddingHorizontal: spacing.ml, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
   destructive: { marginEnd: spacing.destructiveGap },
 });
