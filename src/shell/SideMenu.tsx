@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useRef, type ComponentProps } from 'react';
+import { memo, useRef, type ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-paper';
 
@@ -48,13 +48,24 @@ function sairAgora() {
 }
 
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  // Closed, the panel is off screen: out of the focus order too.
+  const painel = useRef<View>(null);
+  useInert(painel, useDrawerStatus() === 'closed');
+  return (
+    <View ref={painel} style={styles.painel}>
+      <Menu navigation={navigation} />
+    </View>
+  );
+}
+
+// Opening and closing the panel changes the drawer's state, not what the menu
+// shows: the items are drawn again only for their own changes (closing it
+// from "Sincronizar" is the tap that starts a synchronisation).
+const Menu = memo(function Menu({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const { sincronizarAll, sincronizarSend } = useActions();
   const email = emailLogado();
   const pendentes = useAppSelector((s) => s.home.pendentes);
   const total = totalDe(pendentes);
-  // Closed, the panel is off screen: out of the focus order too.
-  const painel = useRef<View>(null);
-  useInert(painel, useDrawerStatus() === 'closed');
 
   // Unsent work stays stored on this device; leaving is the technician's call.
   const onSair = () => {
@@ -73,63 +84,61 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const stack = () => navigation.getParent<StackNavigation<'Drawer'>>();
 
   return (
-    <View ref={painel} style={styles.painel}>
-      <DrawerContentScrollView contentContainerStyle={styles.content}>
-        <View style={styles.account}>
-          <Image source={logoQuolt} style={styles.logo} resizeMode="contain" />
-          <Text style={styles.email}>{email ?? ''}</Text>
+    <DrawerContentScrollView contentContainerStyle={styles.content}>
+      <View style={styles.account}>
+        <Image source={logoQuolt} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.email}>{email ?? ''}</Text>
+      </View>
+      <View
+        style={styles.pendentes}
+        accessible
+        accessibilityLabel={total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}, ${pendentesPorTipo(pendentes)}`}
+      >
+        <MaterialIcons name={total === 0 ? 'cloud-done' : 'cloud-upload'} size={24} color={total === 0 ? colors.sent : colors.unsent} />
+        <View style={styles.pendentesTextos}>
+          <Text style={styles.pendentesTitulo}>{total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}`}</Text>
+          {total === 0 ? null : <Text style={styles.pendentesDetalhe}>{pendentesPorTipo(pendentes)}</Text>}
         </View>
-        <View
-          style={styles.pendentes}
-          accessible
-          accessibilityLabel={total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}, ${pendentesPorTipo(pendentes)}`}
-        >
-          <MaterialIcons name={total === 0 ? 'cloud-done' : 'cloud-upload'} size={24} color={total === 0 ? colors.sent : colors.unsent} />
-          <View style={styles.pendentesTextos}>
-            <Text style={styles.pendentesTitulo}>{total === 0 ? 'Tudo enviado' : `A enviar: ${registros(total)}`}</Text>
-            {total === 0 ? null : <Text style={styles.pendentesDetalhe}>{pendentesPorTipo(pendentes)}</Text>}
-          </View>
-        </View>
-        <Drawer.Section showDivider>
-          <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => stack().navigate('Estoque')} />
-          <Drawer.Item
-            icon={icon('refresh')}
-            label="Sincronizar"
-            onPress={() => {
-              sincronizarAll();
-              navigation.closeDrawer();
-            }}
-          />
-          <Drawer.Item
-            icon={icon('repeat')}
-            label="Transferências"
-            onPress={() => stack().navigate('Transferencias_produtos', { dados: '' })}
-          />
-          <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => stack().navigate('Veiculos', { dados: '' })} />
-          <Drawer.Item
-            icon={icon('access-time')}
-            label="Ponto Eletrônico"
-            onPress={() => stack().navigate('PontoEletronico', { dados: '' })}
-          />
-        </Drawer.Section>
-        <Drawer.Section title="Extras" showDivider>
-          <Drawer.Item
-            icon={icon('send')}
-            label="Enviar dados"
-            onPress={() => {
-              sincronizarSend();
-              navigation.closeDrawer();
-            }}
-          />
-          <Drawer.Item icon={icon('close')} label="Sair" onPress={onSair} />
-        </Drawer.Section>
-        <View style={styles.version}>
-          <Text style={styles.versionText}>{'Versão ' + appVersion()}</Text>
-        </View>
-      </DrawerContentScrollView>
-    </View>
+      </View>
+      <Drawer.Section showDivider>
+        <Drawer.Item icon={icon('bookmark-border')} label="Estoque" onPress={() => stack().navigate('Estoque')} />
+        <Drawer.Item
+          icon={icon('refresh')}
+          label="Sincronizar"
+          onPress={() => {
+            sincronizarAll();
+            navigation.closeDrawer();
+          }}
+        />
+        <Drawer.Item
+          icon={icon('repeat')}
+          label="Transferências"
+          onPress={() => stack().navigate('Transferencias_produtos', { dados: '' })}
+        />
+        <Drawer.Item icon={icon('directions-car')} label="Veículo" onPress={() => stack().navigate('Veiculos', { dados: '' })} />
+        <Drawer.Item
+          icon={icon('access-time')}
+          label="Ponto Eletrônico"
+          onPress={() => stack().navigate('PontoEletronico', { dados: '' })}
+        />
+      </Drawer.Section>
+      <Drawer.Section title="Extras" showDivider>
+        <Drawer.Item
+          icon={icon('send')}
+          label="Enviar dados"
+          onPress={() => {
+            sincronizarSend();
+            navigation.closeDrawer();
+          }}
+        />
+        <Drawer.Item icon={icon('close')} label="Sair" onPress={onSair} />
+      </Drawer.Section>
+      <View style={styles.version}>
+        <Text style={styles.versionText}>{'Versão ' + appVersion()}</Text>
+      </View>
+    </DrawerContentScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   painel: { flex: 1 },
