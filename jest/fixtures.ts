@@ -8,7 +8,7 @@ import type { Fields, ScheduleDay } from '../src/state/types';
 export function signedInAuthService(email = 'joao@quolt.demo') {
   return {
     sair: jest.fn(() => Promise.resolve()),
-    emailLogado: () => email,
+    emailLogado: jest.fn(() => email),
     observarLogin: jest.fn(),
   };
 }

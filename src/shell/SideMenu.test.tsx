@@ -4,7 +4,7 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { Text } from 'react-native';
 
 import { renderInNavigation } from '../../jest/screenHarness';
-import { sair } from '../auth/authService';
+import { emailLogado, sair } from '../auth/authService';
 import { MainStack } from './MainStack';
 import type { ScreenRegistry } from './screens';
 import { withRouteScreens } from '../../jest/routeScreens';
@@ -33,13 +33,13 @@ function Estoque() {
 }
 
 function renderMenu(registry: Partial<ScreenRegistry> = { Home }, pendentes?: { ordens: number; pontos: number; veiculos: number }) {
-  const { nav, dispatched } = renderInNavigation(<MainStack screens={withRouteScreens(registry)} />, {
+  const { nav, dispatched, store } = renderInNavigation(<MainStack screens={withRouteScreens(registry)} />, {
     state: pendentes ? { home: { pendentes } } : {},
   });
   act(() => nav.dispatch(DrawerActions.openDrawer()));
   expect(screen.getByText('gaveta: open')).toBeOnTheScreen();
   expect(drawerOpen(nav)).toBe(true);
-  return { nav, dispatched };
+  return { nav, dispatched, store };
 }
 
 beforeEach(() => jest.mocked(sair).mockClear());
@@ -64,6 +64,24 @@ describe('side menu', () => {
     expect(dispatched).toEqual([{ type }]);
     expect(screen.getByText('gaveta: closed')).toBeOnTheScreen();
     expect(drawerOpen(nav)).toBe(false);
+  });
+
+  test('closing the drawer draws none of its items again; a change of the pending counts does', () => {
+    const { nav, store } = renderMenu();
+    // The menu reads the account e-mail each time it is drawn.
+    const desenhos = () => jest.mocked(emailLogado).mock.calls.length;
+    const antes = desenhos();
+    act(() => nav.dispatch(DrawerActions.closeDrawer()));
+    expect(screen.getByText('gaveta: closed')).toBeOnTheScreen();
+    act(() => nav.dispatch(DrawerActions.openDrawer()));
+    expect(screen.getByText('gaveta: open')).toBeOnTheScreen();
+    expect(desenhos()).toBe(antes);
+
+    act(() => {
+      store.dispatch({ type: 'ADD_PENDENTES', payload: { ordens: 1, pontos: 0, veiculos: 0 } });
+    });
+    expect(screen.getByText('A enviar: 1 registro')).toBeOnTheScreen();
+    expect(desenhos()).toBe(antes + 1);
   });
 
   test('"Sair" asks the identity service to sign out and dispatches nothing', async () => {
