@@ -123,6 +123,16 @@ describe('slice visitas', () => {
     ],
     ['edits no device for an unknown id', 'EDIT_DISPOSITIVOS_VISITAS', { ...c1, id: 42, codigo: 'Z' }, before],
     ['removes the device inspection with that id', 'DELETE_DISPOSITIVOS_VISITAS', c1, withRow({ coletados: [c2] })],
+    [
+      'applies several changes in order, as one',
+      'ALTERACOES_VISITA',
+      [
+        { type: 'ADD_DISPOSITIVOS_VISITAS', payload: coleta(3) },
+        { type: 'DELETE_DISPOSITIVOS_VISITAS', payload: c1 },
+        { type: 'ADD_OCORRENCIAS_VISITAS', payload: oTwin },
+      ],
+      withRow({ coletados: [c2, coleta(3)], ocorrencias: [o1, o2, oTwin] }),
+    ],
 
     ['appends an occurrence', 'ADD_OCORRENCIAS_VISITAS', oTwin, withRow({ ocorrencias: [o1, o2, oTwin] })],
     [

@@ -122,6 +122,12 @@ interface VisitasResultFields {
   ON_LOAD_LIST_CLEAN_ALL: { payload: boolean };
   /** Writes every field it carries over the open visit (the procedures screens' type, and any other field). */
   SALVAR_PROCEDIMENTOS_REALIZADOS: { payload: Partial<WorkOrder> };
+  /**
+   * Several of the changes above, applied in order as one: a bulk generation
+   * or a clean-all of hundreds of entries is one dispatch, so the screens
+   * hear of it once instead of once per entry.
+   */
+  ALTERACOES_VISITA: { payload: VisitasResult[] };
 }
 
 export type VisitasResult = ResultAction<VisitasResultFields>;
@@ -292,7 +298,12 @@ const visitas = sliceReducer<VisitasState, VisitasResultFields>(visitasInitial, 
     ...state,
     visitaRow: overlay(state.visitaRow, asRecord(payload)),
   }),
+  ALTERACOES_VISITA: (state, { payload }) => payload.reduce(aplicar, state),
 });
+
+function aplicar(state: VisitasState, change: VisitasResult): VisitasState {
+  return visitas.reducer(state, change);
+}
 
 export const visitasReducer = visitas.reducer;
 export const visitasResults = visitas.results;

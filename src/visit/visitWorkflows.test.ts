@@ -6,6 +6,7 @@ import { MSG_ALTERACAO_NAO_CABE, msgGeracaoNaoCabe } from '../inspection/tamanho
 import { attachUiHost, type AlertRequest } from '../ui/uiRequests';
 import { homeCreators } from '../state/home';
 import type { RootState } from '../state/rootReducer';
+import { listOf } from '../state/records';
 import { definirCamposVisita, visitasCreators } from '../state/visitas';
 import {
   listRawDocumentIds,
@@ -231,6 +232,19 @@ describe.each([
     expect(reloadsSince(from)).toBe(reload ? 1 : 0);
     expect(w.state().visitas.visitaRow[list]).toEqual(expected);
     expect(w.errors).toEqual([]);
+  });
+});
+
+describe('a bulk generation', () => {
+  it('reaches the screens as one change: no state with only part of the entries', async () => {
+    const order = await openOrder(ENTRIES);
+    const from = w.states.length;
+    w.store.dispatch(visitasCreators.addDispositivosVisita([3, 4, 5].map((n) => device(n, 'PPI', String(n)))));
+    await documentWhen(order.path, rewritten);
+    const antes = ENTRIES.coletados.length;
+    const counts = w.states.slice(from).map((s) => listOf(s.visitas.visitaRow.coletados).length);
+    expect(counts.filter((n) => n !== antes && n !== antes + 3)).toEqual([]);
+    expect(counts.at(-1)).toBe(antes + 3);
   });
 });
 
