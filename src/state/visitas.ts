@@ -301,6 +301,7 @@ const visitas = sliceReducer<VisitasState, VisitasResultFields>(visitasInitial, 
   ALTERACOES_VISITA: (state, { payload }) => payload.reduce(aplicar, state),
 });
 
+// Typed apart: the slice's handlers cannot name its own reducer in their inferred type.
 function aplicar(state: VisitasState, change: VisitasResult): VisitasState {
   return visitas.reducer(state, change);
 }

@@ -92,7 +92,8 @@ function* changeThenStore(changes: Change[], reload: boolean, recusa: string = M
   // screens hear of them: their redraw (going back to a long device list, say)
   // then runs while the store does its work, instead of before it starts.
   const escrita = gravarAntes(depois.visitaRow);
-  yield put(changes.length === 1 ? changes[0] : visitasResults.ALTERACOES_VISITA({ payload: changes }));
+  if (changes.length === 1) yield put(changes[0]);
+  else if (changes.length > 1) yield put(visitasResults.ALTERACOES_VISITA({ payload: changes }));
   let visita: WorkOrder;
   const agora: Partial<WorkOrder> = yield select(openVisit);
   if (escrita && keepEqual(agora, depois.visitaRow) === depois.visitaRow) {
