@@ -30,7 +30,7 @@ import { startAuthEmulator, startFirestoreEmulator, wipeFirestore, type RunningE
 import { freePort } from '../server/freePort';
 import { seedDemo, seedPragas } from '../server/seed';
 import { hostPort, REPO_ROOT, testSettings, appBuildEnv } from '../server/settings';
-import { buildWeb, writeCompressedCopies } from '../server/webBuild';
+import { buildWeb, markEagerCompile, writeCompressedCopies } from '../server/webBuild';
 import { config } from '../src/config';
 import { compared, sample, table, type Row } from './stats';
 
@@ -85,6 +85,8 @@ async function buildBlank(): Promise<void> {
   log('building the blank app ...');
   fs.rmSync(BLANK_DIST, { recursive: true, force: true });
   await run(path.join(REPO_ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', BLANK_DIST], BLANK_DIR);
+  // Served as the app is: its scripts compiled as they load, and compressed.
+  markEagerCompile(BLANK_DIST);
   await writeCompressedCopies(BLANK_DIST);
 }
 

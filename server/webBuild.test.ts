@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { addFontPreloads, buildWeb, type ExportRunner } from './webBuild';
+import { addFontPreloads, buildWeb, markEagerCompile, type ExportRunner } from './webBuild';
 
 describe('buildWeb', () => {
   let root: string;
@@ -50,6 +50,34 @@ describe('buildWeb', () => {
     change();
     expect(await build()).toBe(true);
     expect(runs).toHaveLength(2);
+  });
+
+  it('marks each script for eager compilation on its first line, compressed copies too, and leaves the page as it was', async () => {
+    const script = '"use strict";console.log("quolt");\n';
+    const inner = run;
+    await buildWeb({
+      outDir: 'dist-x',
+      env: {},
+      root,
+      run: async (args, env, cwd) => {
+        await inner(args, env, cwd);
+        const js = path.join(args[args.indexOf('--output-dir') + 1], '_expo', 'static', 'js', 'web');
+        fs.mkdirSync(js, { recursive: true });
+        fs.writeFileSync(path.join(js, 'index-abc.js'), script);
+        fs.writeFileSync(path.join(js, 'restOfApp-def.js'), script);
+      },
+    });
+    const out = path.join(root, 'dist-x');
+    for (const name of ['index-abc.js', 'restOfApp-def.js']) {
+      const js = path.join(out, '_expo', 'static', 'js', 'web', name);
+      const marked = '//# allFunctionsCalledOnLoad\n' + script;
+      expect(fs.readFileSync(js, 'utf8')).toBe(marked);
+      expect(zlib.gunzipSync(fs.readFileSync(js + '.gz')).toString('utf8')).toBe(marked);
+    }
+    expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe('<html></html>');
+    // Marked once, however often it is run on the same output.
+    expect(markEagerCompile(out)).toHaveLength(2);
+    expect(fs.readFileSync(path.join(out, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'utf8').split('allFunctionsCalledOnLoad')).toHaveLength(2);
   });
 
   it('writes a Brotli and a gzip copy beside each compressible file, and none beside images', async () => {

@@ -12,8 +12,22 @@ import zlib from 'node:zlib';
 
 import { appBuildEnv, REPO_ROOT, testSettings } from './settings';
 
-/** What goes into the bundle: sources, assets, build configuration, locked dependencies and their patches. */
-const INPUTS = ['src', 'public', 'index.ts', 'app.json', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'patches'];
+/**
+ * What goes into the bundle: sources, assets, build configuration, locked
+ * dependencies and their patches, and this file's own steps after the export.
+ */
+const INPUTS = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'patches',
+  'server/webBuild.ts',
+];
 
 const STAMP = '.quolt-build';
 
@@ -121,6 +135,28 @@ export function addFontPreloads(outDir: string): string[] {
   return hrefs;
 }
 
+// V8's explicit compile hint: every function of the file is compiled while
+// the file streams in, off the main thread. Without it each function is
+// compiled on the main thread when first called, in the middle of a tap (a
+// synchronisation paid about 200 ms of it at 4× CPU throttle). Hermes ships
+// the Android bundle compiled already; this is the web's nearest equivalent.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * Marks the bundle's scripts for eager compilation; the mark must be the
+ * file's first line. Every script is run soon after it is fetched: the
+ * first screen's, the rest of the app right after the first paint, the
+ * barcode reader when a reading starts.
+ */
+export function markEagerCompile(outDir: string): string[] {
+  const scripts = listFiles(path.join(outDir, '_expo')).filter((f) => f.endsWith('.js'));
+  for (const file of scripts) {
+    const text = fs.readFileSync(file, 'utf8');
+    if (!text.startsWith(EAGER_COMPILE)) fs.writeFileSync(file, EAGER_COMPILE + text);
+  }
+  return scripts;
+}
+
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
@@ -173,6 +209,7 @@ export async function buildWeb(o: WebBuildOptions): Promise<boolean> {
   const zxingWasm = path.join(root, 'node_modules', 'zxing-wasm', 'dist', 'reader', 'zxing_reader.wasm');
   if (fs.existsSync(zxingWasm)) fs.copyFileSync(zxingWasm, path.join(outDir, 'zxing_reader.wasm'));
   addFontPreloads(outDir);
+  markEagerCompile(outDir);
   await writeCompressedCopies(outDir);
   fs.writeFileSync(stampFile, digest + '\n');
   return true;
