@@ -120,7 +120,11 @@ function tokenUid(token: string | undefined): string | undefined {
 
 /**
  * Page script: notes in window.benchShown when the page's text first matches
- * (and no longer shows `hidden`), counted from the next tap or from the start.
+ * (and no longer shows `hidden`), counted from the release of the next tap or
+ * from the start. From the release: a finger rests on the glass a good part
+ * of a second, and what the app does before it lifts (the pressed look) is
+ * done by then; the harness's press and release come as two commands, whose
+ * round trip between them (2 ms at 1×, up to 20 at 4×) is not the app's.
  * window.benchDone resolves then, or when the page shows `failed`.
  * Kept as text: functions compiled here would carry helpers the page lacks.
  */
@@ -133,7 +137,7 @@ function watchText(o: { pattern: string; hidden: string; afterTap: boolean; fail
     let done;
     window.benchDone = new Promise((resolve) => (done = resolve));
     if (o.afterTap) {
-      document.addEventListener('pointerdown', () => { if (window.benchStart === undefined) window.benchStart = performance.now(); }, { capture: true, once: true });
+      document.addEventListener('pointerup', () => { if (window.benchStart === undefined) window.benchStart = performance.now(); }, { capture: true, once: true });
     }
     const look = () => {
       if (window.benchShown !== undefined || window.benchStart === undefined || !document.body) return;
@@ -203,7 +207,7 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
         else r.addedNodes.forEach((n) => seen(n.textContent));
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    document.addEventListener('pointerdown', () => console.log(performance.now().toFixed(0) + ' ms: (tap)'), { capture: true });
+    document.addEventListener('pointerup', () => console.log(performance.now().toFixed(0) + ' ms: (tap)'), { capture: true });
     // Requests, by when they started (noted when they end).
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -603,6 +607,7 @@ async function main(): Promise<void> {
           await page.getByText('Dispositivos', { exact: true }).click();
           await deviceTypeRow(page).click();
           await page.getByText('Nenhum registro foi lançado ainda.', { exact: true }).waitFor();
+          await settled(page);
           const gerar = await tapAt(page.getByText('Gerar', { exact: true }));
           gen.app.push(
             await profiled(page, `gerar-${cpu}x-${k}`, () =>
@@ -613,6 +618,7 @@ async function main(): Promise<void> {
           await page.getByText('Número: 1', { exact: true }).waitFor();
           await page.getByRole('link', { name: 'Voltar' }).click();
           await page.getByText(`Total coletados: ${DEVICES}`, { exact: true }).waitFor();
+          await settled(page);
           const tipo = await tapAt(deviceTypeRow(page));
           await page.evaluate(watchText({ pattern: 'Número: 1', hidden: '', afterTap: true }));
           list.app.push(
@@ -623,6 +629,7 @@ async function main(): Promise<void> {
           await page.getByRole('button', { name: 'Monitoramento' }).click();
           await page.getByRole('radio', { name: 'CONSUMO TOTAL' }).click();
           await page.getByText('OK', { exact: true }).click();
+          await settled(page);
           const salvar = await tapAt(page.getByRole('button', { name: 'Salvar' }));
           edit.app.push(
             await profiled(page, `editar-${cpu}x-${k}`, () =>
