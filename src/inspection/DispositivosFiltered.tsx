@@ -15,6 +15,7 @@ import { LoadingView } from '../ui/LoadingView';
 import { useMessageBarLift } from '../ui/messageBarLift';
 import { alert } from '../ui/services';
 import { fontStaylesBold } from '../ui/textStyles';
+import { staticIcon } from '../ui/staticIcon';
 import { colors, spacing, theme } from '../ui/theme';
 import { buscaDaEtiqueta, buscarDispositivos, COR_TRABALHADO, coletadosDe, doTipo, gerarColetados, gruposDe } from './dispositivosForm';
 import { rowStyles } from './Dispositivos';
@@ -23,6 +24,8 @@ interface LinhaProps {
   item: EntradaVisita;
   abrir: (item: EntradaVisita) => void;
 }
+
+const Chevron = staticIcon('chevron-right', 24, colors.textBlack87);
 
 // One row per entry; an entry the store did not change keeps its identity,
 // so after a save only the saved row is drawn again, not the whole window.
@@ -40,7 +43,7 @@ const Linha = memo(function Linha({ item, abrir }: LinhaProps) {
         <Text style={rowStyles.linha}>{`Número: ${String(item.numero ?? '')}`}</Text>
         {item.edit === true ? <Text style={rowStyles.linha}>✓ Inspecionado</Text> : null}
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color={colors.textBlack87} aria-hidden />
+      <Chevron />
     </Pressable>
   );
 });
