@@ -52,24 +52,29 @@ describe('buildWeb', () => {
     expect(runs).toHaveLength(2);
   });
 
-  it('marks each script for eager compilation on its first line, compressed copies too, and leaves the page as it was', async () => {
-    const script = '"use strict";console.log("quolt");\n';
-    const inner = run;
-    await buildWeb({
+  /** A build whose export also writes these files (paths in the output dir). */
+  const buildWith = (files: Record<string, string | Buffer>) =>
+    buildWeb({
       outDir: 'dist-x',
       env: {},
       root,
       run: async (args, env, cwd) => {
-        await inner(args, env, cwd);
-        const js = path.join(args[args.indexOf('--output-dir') + 1], '_expo', 'static', 'js', 'web');
-        fs.mkdirSync(js, { recursive: true });
-        fs.writeFileSync(path.join(js, 'index-abc.js'), script);
-        fs.writeFileSync(path.join(js, 'restOfApp-def.js'), script);
+        await run(args, env, cwd);
+        const out = args[args.indexOf('--output-dir') + 1];
+        for (const [name, content] of Object.entries(files)) {
+          fs.mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
+          fs.writeFileSync(path.join(out, name), content);
+        }
       },
     });
+
+  it('marks each script for eager compilation on its first line, compressed copies too, and leaves the page as it was', async () => {
+    const script = '"use strict";console.log("quolt");\n';
+    const web = '_expo/static/js/web';
+    await buildWith({ [`${web}/index-abc.js`]: script, [`${web}/restOfApp-def.js`]: script });
     const out = path.join(root, 'dist-x');
     for (const name of ['index-abc.js', 'restOfApp-def.js']) {
-      const js = path.join(out, '_expo', 'static', 'js', 'web', name);
+      const js = path.join(out, web, name);
       const marked = '//# allFunctionsCalledOnLoad\n' + script;
       expect(fs.readFileSync(js, 'utf8')).toBe(marked);
       expect(zlib.gunzipSync(fs.readFileSync(js + '.gz')).toString('utf8')).toBe(marked);
@@ -77,24 +82,12 @@ describe('buildWeb', () => {
     expect(fs.readFileSync(path.join(out, 'index.html'), 'utf8')).toBe('<html></html>');
     // Marked once, however often it is run on the same output.
     expect(markEagerCompile(out)).toHaveLength(2);
-    expect(fs.readFileSync(path.join(out, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'utf8').split('allFunctionsCalledOnLoad')).toHaveLength(2);
+    expect(fs.readFileSync(path.join(out, web, 'index-abc.js'), 'utf8').split('allFunctionsCalledOnLoad')).toHaveLength(2);
   });
 
   it('writes a Brotli and a gzip copy beside each compressible file, and none beside images', async () => {
     const script = 'console.log("quolt");\n'.repeat(50);
-    const inner = run;
-    await buildWeb({
-      outDir: 'dist-x',
-      env: {},
-      root,
-      run: async (args, env, cwd) => {
-        await inner(args, env, cwd);
-        const out = args[args.indexOf('--output-dir') + 1];
-        fs.mkdirSync(path.join(out, 'js'), { recursive: true });
-        fs.writeFileSync(path.join(out, 'js', 'index-abc.js'), script);
-        fs.writeFileSync(path.join(out, 'logo.png'), Buffer.from([137, 80, 78, 71]));
-      },
-    });
+    await buildWith({ 'js/index-abc.js': script, 'logo.png': Buffer.from([137, 80, 78, 71]) });
     const out = path.join(root, 'dist-x');
     const js = path.join(out, 'js', 'index-abc.js');
     expect(zlib.brotliDecompressSync(fs.readFileSync(js + '.br')).toString('utf8')).toBe(script);
