@@ -10,6 +10,8 @@
 //   BENCH_ONLY=start,sync,devices   which groups of measures to run
 //   BENCH_PROFILE=dir   CPU profiles of the app's measured spans (and of the floors'
 //                       synchronisations and document writes, chao-*), into dir
+//   BENCH_TRACE=dir     browser traces of the same spans instead (main-thread tasks,
+//                       layout, paint, GC; less overhead than the sampling profiler)
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -39,6 +41,7 @@ const CPUS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const ORDERS = (process.env.BENCH_ORDERS ?? '24,96,384').split(',').map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,sync,devices').split(','));
 const PROFILE_DIR = process.env.BENCH_PROFILE;
+const TRACE_DIR = process.env.BENCH_TRACE;
 const VIEWPORT = { width: 360, height: 640 };
 const BLANK_DIR = path.join(REPO_ROOT, 'bench', 'blank');
 const BLANK_DIST = path.join(BLANK_DIR, 'dist');
@@ -180,6 +183,7 @@ async function shownAfter(page: Page, act: () => Promise<unknown>, timeout = 300
  * appeared meanwhile, each with its time; else just runs it.
  */
 async function profiled<T>(page: Page, name: string, measure: () => Promise<T>): Promise<T> {
+  if (TRACE_DIR) return traced(page, name, measure);
   if (!PROFILE_DIR) return measure();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Profiler.enable');
@@ -237,6 +241,22 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
     const stopped = await cdp.send('Profiler.stop').catch(() => null);
     if (stopped) fs.writeFileSync(path.join(PROFILE_DIR, `${name}.cpuprofile`), JSON.stringify(stopped.profile));
     await cdp.detach().catch(() => undefined);
+  }
+}
+
+/** Runs `measure` under a browser trace, written to BENCH_TRACE as `name`.json (open it in DevTools' Performance panel). */
+async function traced<T>(page: Page, name: string, measure: () => Promise<T>): Promise<T> {
+  const browser = page.context().browser();
+  if (!browser || !TRACE_DIR) return measure();
+  fs.mkdirSync(TRACE_DIR, { recursive: true });
+  await browser.startTracing(page, {
+    path: path.join(TRACE_DIR, `${name}.json`),
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'],
+  });
+  try {
+    return await measure();
+  } finally {
+    await browser.stopTracing().catch(() => undefined);
   }
 }
 
@@ -497,6 +517,47 @@ async function main(): Promise<void> {
     }
 
     // --- synchronisation ---------------------------------------------------
+    /** One "Sincronizar" of the app from a fresh store: its time, the calls it made and the documents it left. */
+    async function appSync(cpu: number, name: string) {
+      await fresh();
+      return withPage(cpu, async (page) => {
+        await signedIn(page);
+        // The day list's first answer (this technician has no orders yet), and the page at rest.
+        await page.getByText('Nenhuma ordem encontrada', { exact: false }).waitFor({ timeout: 60_000 });
+        await settled(page);
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByText('Sincronizar', { exact: true }).waitFor();
+        const sincronizar = await tapAt(page.getByText('Sincronizar', { exact: true }));
+        await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true, failed: 'Erro ao sincronizar...' }));
+        recording = [];
+        const ms = await profiled(page, name, () => shownAfter(page, sincronizar));
+        const calls = recording;
+        recording = null;
+        return { ms, calls, docs: await uploadedDocs() };
+      });
+    }
+
+    /** The floor of a synchronisation: the same calls in a row, then the same documents written in one go. */
+    async function floorSync(cpu: number, name: string, calls: Recorded[], docs: { path: string; data: Record<string, unknown> }[]) {
+      await fresh();
+      return withPage(cpu, async (page) => {
+        await floorPage(page);
+        return profiled(page, name, () =>
+          page.evaluate(async ({ c, d }) => (await window.benchFloors!()).syncFloor(c, d), { c: calls, d: docs }),
+        );
+      });
+    }
+
+    // The emulators run on a JVM that compiles its hot paths over the first
+    // few requests: one unmeasured round first, else the first measured app
+    // runs (which go before their floors) pay for that warm-up.
+    if (ONLY.has('sync') || ONLY.has('devices')) {
+      agenda = benchOrders(ORDERS[0], today);
+      const warm = await appSync(CPUS[0], 'aquecimento');
+      await floorSync(CPUS[0], 'chao-aquecimento', warm.calls, warm.docs);
+      log('warm-up round done');
+    }
+
     for (const n of ONLY.has('sync') ? ORDERS : []) {
       agenda = benchOrders(n, today);
       for (const cpu of CPUS) {
@@ -506,32 +567,10 @@ async function main(): Promise<void> {
         let calls: Recorded[] = [];
         let docs: { path: string; data: Record<string, unknown> }[] = [];
         for (let i = 0; i < RUNS; i++) {
-          await fresh();
-          app.push(
-            await withPage(cpu, async (page) => {
-              await signedIn(page);
-              // The day list's first answer (this technician has no orders yet), and the page at rest.
-              await page.getByText('Nenhuma ordem encontrada', { exact: false }).waitFor({ timeout: 60_000 });
-              await settled(page);
-              await page.getByRole('button', { name: 'Menu' }).click();
-              await page.getByText('Sincronizar', { exact: true }).waitFor();
-              const sincronizar = await tapAt(page.getByText('Sincronizar', { exact: true }));
-              await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true, failed: 'Erro ao sincronizar...' }));
-              recording = [];
-              const ms = await profiled(page, `sync-${n}-${cpu}x-${i}`, () => shownAfter(page, sincronizar));
-              calls = recording;
-              recording = null;
-              docs = await uploadedDocs();
-              return ms;
-            }),
-          );
-          await fresh();
-          const f = await withPage(cpu, async (page) => {
-            await floorPage(page);
-            return profiled(page, `chao-sync-${n}-${cpu}x-${i}`, () =>
-              page.evaluate(async ({ c, d }) => (await window.benchFloors!()).syncFloor(c, d), { c: calls, d: docs }),
-            );
-          });
+          const run = await appSync(cpu, `sync-${n}-${cpu}x-${i}`);
+          app.push(run.ms);
+          ({ calls, docs } = run);
+          const f = await floorSync(cpu, `chao-sync-${n}-${cpu}x-${i}`, calls, docs);
           floor.push(f.server);
           cacheFloor.push(f.cache);
         }

@@ -2,7 +2,7 @@
 // calendar strip, or only the waiting box while a synchronisation runs.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useActions } from '../app/useActions';
@@ -26,11 +26,20 @@ const keyOf = (order: Partial<WorkOrder>) => String(order.CODORDEM);
 // are drawn first, and the rest right after.
 const CARD_MIN_HEIGHT = 150;
 
+/** The synchronisation's progress text, as it changes. */
+function ProgressoSincronia() {
+  return useAppSelector((s) => s.home.msgsincronia);
+}
+
+const PROGRESSO = <ProgressoSincronia />;
+
 export function Home() {
   // The drawer's only screen: routes it opens are the main stack's.
   const navigation = useNavigation();
   const sincronia = useAppSelector((s) => s.home.sincronia);
-  const msgsincronia = useAppSelector((s) => s.home.msgsincronia);
+  // Only whether the run ended well: its other texts are drawn by the overlay's
+  // own text, without drawing this screen again.
+  const terminouBem = useAppSelector((s) => s.home.msgsincronia === FINALIZADO);
   const loading = useAppSelector((s) => s.visitas.loading);
   const visitasList = useAppSelector((s) => s.visitas.visitasList);
   const { loadVisita, setResincOrdem } = useActions();
@@ -43,11 +52,12 @@ export function Home() {
   // The strip comes back from a synchronisation showing today's open orders;
   // the list follows, with what the run stored (else a first run leaves
   // "Nenhuma ordem encontrada" over a day full of orders).
+  // Asked before the strip is first painted, so the read runs meanwhile.
   const sincronizava = useRef(sincronia);
-  useEffect(() => {
-    if (sincronizava.current && !sincronia) loadVisita(null, false, msgsincronia === FINALIZADO ? true : undefined);
+  useLayoutEffect(() => {
+    if (sincronizava.current && !sincronia) loadVisita(null, false, terminouBem ? true : undefined);
     sincronizava.current = sincronia;
-  }, [sincronia, msgsincronia, loadVisita]);
+  }, [sincronia, terminouBem, loadVisita]);
 
   const orders = useMemo(() => sortByHora(visitasList), [visitasList]);
 
@@ -84,7 +94,7 @@ export function Home() {
     // The strip goes with the overlay, so it is built afresh when the overlay closes.
     return (
       <View style={styles.fill}>
-        <LoadingOverlay visible mensage={msgsincronia} />
+        <LoadingOverlay visible mensage={PROGRESSO} />
       </View>
     );
   }

@@ -1,15 +1,19 @@
 // A modal box asking the technician to wait; the screen behind it is darkened
 // and takes no touches while it shows.
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, spacing } from './themeTokens';
 
 export interface LoadingOverlayProps {
   visible: boolean;
-  mensage?: string;
+  /** The text, or an element that draws it (one that follows a changing text on its own). */
+  mensage?: ReactNode;
 }
 
-export function LoadingOverlay({ visible, mensage }: LoadingOverlayProps) {
+// A text that changes many times a second (a synchronisation's progress) is
+// drawn by a child that follows it: the modal around it is not drawn again.
+export const LoadingOverlay = memo(function LoadingOverlay({ visible, mensage }: LoadingOverlayProps) {
   return (
     <Modal
       visible={visible}
@@ -17,7 +21,7 @@ export function LoadingOverlay({ visible, mensage }: LoadingOverlayProps) {
       animationType="none"
       statusBarTranslucent
       // The back button must not close it: the work it waits for goes on.
-      onRequestClose={() => {}}
+      onRequestClose={ignore}
     >
       <View style={styles.backdrop}>
         <View style={styles.box}>
@@ -32,7 +36,9 @@ export function LoadingOverlay({ visible, mensage }: LoadingOverlayProps) {
       </View>
     </Modal>
   );
-}
+});
+
+const ignore = () => {};
 
 const styles = StyleSheet.create({
   backdrop: {
