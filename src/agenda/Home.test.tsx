@@ -104,6 +104,12 @@ describe('what the home screen shows', () => {
       store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: true, msg: 'Enviando ordens...' } });
     });
     expect(screen.getByText('Enviando ordens...')).toBeOnTheScreen();
+    // The next text takes its place in the open overlay.
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: true, msg: 'Atualizando ordens...' } });
+    });
+    expect(screen.getByText('Atualizando ordens...')).toBeOnTheScreen();
+    expect(screen.queryByText('Enviando ordens...')).not.toBeOnTheScreen();
     act(() => {
       store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: '' } });
     });
