@@ -9,6 +9,7 @@ import {
   getDocFromCache,
   initializeFirestore,
   persistentLocalCache,
+  persistentMultipleTabManager,
   setDoc,
   writeBatch,
   type Firestore,
@@ -45,7 +46,8 @@ export async function signIn(c: FloorConfig): Promise<void> {
   const app = initializeApp({ apiKey: c.apiKey, projectId: c.projectId, authDomain: `${c.projectId}.firebaseapp.com` });
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${c.authHost}`, { disableWarnings: true });
-  db = initializeFirestore(app, { localCache: persistentLocalCache() });
+  // The cache as the app sets it up (src/platform/firestoreDb.ts): on disk, shared between tabs.
+  db = initializeFirestore(app, { localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }) });
   const [host, port] = c.firestoreHost.split(':');
   connectFirestoreEmulator(db, host, Number(port));
   const cred = await signInWithEmailAndPassword(auth, c.email, c.password);

@@ -12,6 +12,11 @@ export function notarGravacao<T>(gravacao: Promise<T>): Promise<T> {
   return gravacao;
 }
 
+/** Whether some write is still on its way into the local cache. */
+export function haGravacoesACaminho(): boolean {
+  return aCaminho.size > 0;
+}
+
 /**
  * Runs `depois` once every write started so far is held locally or failed,
  * and the SDK has had a turn to hand it to the network; after `limiteMs` at
