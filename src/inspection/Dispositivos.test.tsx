@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderRoutes } from '../../jest/screenHarness';
+import { notarGravacao } from '../data/localWrites';
 import { setClock } from '../platform/clock';
 import type { Fields } from '../state/types';
 import { Dispositivos } from './Dispositivos';
@@ -129,6 +130,35 @@ describe('device entry list', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Atenção!')).toBeOnTheScreen();
     expect(requests('ADD_DISPOSITIVOS_VISITA')).toHaveLength(1);
+  });
+
+  test('a change saved while a write is on its way into the device is drawn once the write is held (or after 2 s)', async () => {
+    const { store } = open('PPC', []);
+    const add = (id: number) =>
+      act(() => {
+        store.dispatch({ type: 'ADD_DISPOSITIVOS_VISITAS', payload: entry(id, 'PPC', String(id)) });
+      });
+    const numeros = () => screen.queryAllByText(/^Número: /).map((t) => t.props.children);
+
+    let guardada!: () => void;
+    notarGravacao(new Promise<void>((resolve) => (guardada = resolve)));
+    add(1);
+    expect(numeros()).toEqual([]);
+    await act(async () => guardada());
+    await waitFor(() => expect(numeros()).toEqual(['Número: 1']));
+
+    // A store that never answers holds the list for at most 2 s.
+    jest.useFakeTimers();
+    try {
+      notarGravacao(new Promise<void>(() => undefined));
+      add(2);
+      act(() => jest.advanceTimersByTime(1900));
+      expect(numeros()).toEqual(['Número: 1']);
+      act(() => jest.advanceTimersByTime(200));
+      expect(numeros()).toEqual(['Número: 1', 'Número: 2']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a type with no devices sends an empty list and can be generated again', async () => {
