@@ -249,6 +249,18 @@ async function traced<T>(page: Page, name: string, measure: () => Promise<T>): P
   const browser = page.context().browser();
   if (!browser || !TRACE_DIR) return measure();
   fs.mkdirSync(TRACE_DIR, { recursive: true });
+  // Each text that appears, as a mark on the trace's timeline.
+  await page.evaluate(`(() => {
+    if (window.benchMarking) return;
+    window.benchMarking = true;
+    const mark = (text) => { const t = text ? text.trim() : ''; if (t) performance.mark('texto: ' + t.slice(0, 60)); };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') mark(r.target.textContent);
+        else r.addedNodes.forEach((n) => mark(n.textContent));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
   await browser.startTracing(page, {
     path: path.join(TRACE_DIR, `${name}.json`),
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading'],
