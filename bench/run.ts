@@ -283,7 +283,13 @@ async function tapAt(control: Locator): Promise<() => Promise<void>> {
   const box = await control.boundingBox();
   if (!box) throw new Error(`${control.toString()} has no place on the page`);
   const page = control.page();
-  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // A finger leaves the glass: no pointer stays over the page to hover what
+    // the app draws next under it (a mouse left there made the rows and
+    // buttons that appeared under it redraw as hovered, up to 75 ms at 4×).
+    await page.mouse.move(-1, -1);
+  };
 }
 
 /**
@@ -601,7 +607,8 @@ async function main(): Promise<void> {
           goal: 1.5,
         });
         // Printed as they come, so a run that fails later still shows them.
-        log(`synchronisation of ${n} at ${cpu}× done\n${table(rows.slice(-2))}`);
+        const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
+        log(`synchronisation of ${n} at ${cpu}× done (runs, app: ${ms(app)}; floor: ${ms(floor)})\n${table(rows.slice(-2))}`);
       }
     }
 
