@@ -4,7 +4,7 @@
 // under the test web build's fixed addresses through a small proxy), builds
 // the test web build and the blank app when needed, and prints the table.
 //
-//   BENCH_RUNS=3        runs per measure (cold starts take two more)
+//   BENCH_RUNS=5        runs per measure (cold starts take two more)
 //   BENCH_CPU=1,4       CPU throttle rates
 //   BENCH_ORDERS=24,96,384   agenda sizes of the synchronisation
 //   BENCH_ONLY=start,sync,devices   which groups of measures to run
@@ -36,7 +36,7 @@ import { buildWeb, markEagerCompile, writeCompressedCopies } from '../server/web
 import { config } from '../src/config';
 import { compared, sample, table, type Row } from './stats';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CPUS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 const ORDERS = (process.env.BENCH_ORDERS ?? '24,96,384').split(',').map(Number);
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,sync,devices').split(','));
