@@ -113,15 +113,6 @@ const ExcluirTodos = memo(function ExcluirTodos({ onPress }: { onPress: () => vo
   );
 });
 
-// Every divider is the same: drawn once per row, not again when the list
-// changes; a plain line in the kit's divider colour, without a theme lookup per row.
-const Separador = memo(
-  function Separador() {
-    return <View style={styles.separador} />;
-  },
-  () => true,
-);
-
 /** Room under the last row for the floating button (and the message bar above which it rises). */
 function FolgaDoFim() {
   const elevar = useMessageBarLift();
@@ -260,7 +251,6 @@ export function DispositivosFiltered() {
             ListEmptyComponent={SemResultado}
             keyExtractor={chaveDaLinha}
             renderItem={renderItem}
-            ItemSeparatorComponent={Separador}
             // Eight rows of about 67 px fill a 640 px screen under the header and the search field.
             initialNumToRender={8}
             windowSize={5}
@@ -272,14 +262,16 @@ export function DispositivosFiltered() {
   );
 }
 
+const DIVISOR = { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.colors.outlineVariant };
+
 const FAB_BASE = 16;
 // The floating button is 56 high, 16 above the bottom: the last row ends above it.
 const FOLGA_FAB = 88;
 
 const styles = StyleSheet.create({
-  linhaNova: StyleSheet.flatten([rowStyles.row, { backgroundColor: colors.white }]),
-  linhaTrabalhada: StyleSheet.flatten([rowStyles.row, { backgroundColor: COR_TRABALHADO }]),
-  separador: { height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.outlineVariant },
+  // The divider under each row is its own border: no separate component per row.
+  linhaNova: StyleSheet.flatten([rowStyles.row, DIVISOR, { backgroundColor: colors.white }]),
+  linhaTrabalhada: StyleSheet.flatten([rowStyles.row, DIVISOR, { backgroundColor: COR_TRABALHADO }]),
   fab: { position: 'absolute', right: 16, bottom: FAB_BASE, backgroundColor: colors.green },
   busca: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.ml, paddingRight: spacing.xs, paddingVertical: spacing.s, backgroundColor: colors.white },
   buscaCampo: { flex: 1, backgroundColor: colors.white },
