@@ -128,7 +128,8 @@ function SemResultado() {
  * device holds it and the store has handed it to the network, in a render
  * that yields. Drawn earlier, hundreds of rows would share the thread with
  * the store's many short steps, and the record would leave for the server
- * later (a bulk generation of 500: about 200 ms at a mid-range phone's speed).
+ * later (a bulk generation of 500 reached the server about 350 ms later at 4×
+ * CPU throttle).
  */
 function useDepoisDeGravada<T>(valor: T): T {
   const [desenhado, setDesenhado] = useState(valor);
