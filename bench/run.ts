@@ -176,6 +176,21 @@ async function shownAfter(page: Page, act: () => Promise<unknown>, timeout = 300
   return shown;
 }
 
+/** Page script: calls `sink` (a function's source) with each non-empty text that appears on the page. */
+function onEachText(sink: string): string {
+  return `const sink = ${sink};
+    const seen = (text) => {
+      const t = text ? text.trim() : '';
+      if (t) sink(t);
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') seen(r.target.textContent);
+        else r.addedNodes.forEach((n) => seen(n.textContent));
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });`;
+}
+
 /**
  * Runs `measure` under the page's CPU profiler when BENCH_PROFILE names a
  * folder, and writes the profile there as `name`.cpuprofile (open it in the
@@ -201,16 +216,7 @@ async function profiled<T>(page: Page, name: string, measure: () => Promise<T>):
     // One watcher per page, however many spans it profiles.
     if (window.benchWatching) return;
     window.benchWatching = true;
-    const seen = (text) => {
-      const t = text ? text.trim() : '';
-      if (t) console.log(performance.now().toFixed(0) + ' ms: ' + t.slice(0, 100));
-    };
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'characterData') seen(r.target.textContent);
-        else r.addedNodes.forEach((n) => seen(n.textContent));
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    ${onEachText("(t) => console.log(performance.now().toFixed(0) + ' ms: ' + t.slice(0, 100))")}
     document.addEventListener('pointerup', () => console.log(performance.now().toFixed(0) + ' ms: (tap)'), { capture: true });
     // Requests, by when they started (noted when they end).
     new PerformanceObserver((list) => {
@@ -253,13 +259,7 @@ async function traced<T>(page: Page, name: string, measure: () => Promise<T>): P
   await page.evaluate(`(() => {
     if (window.benchMarking) return;
     window.benchMarking = true;
-    const mark = (text) => { const t = text ? text.trim() : ''; if (t) performance.mark('texto: ' + t.slice(0, 60)); };
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.type === 'characterData') mark(r.target.textContent);
-        else r.addedNodes.forEach((n) => mark(n.textContent));
-      }
-    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    ${onEachText("(t) => performance.mark('texto: ' + t.slice(0, 60))")}
   })()`);
   await browser.startTracing(page, {
     path: path.join(TRACE_DIR, `${name}.json`),
@@ -555,7 +555,7 @@ async function main(): Promise<void> {
       });
     }
 
-    /** The floor of a synchronisation: the same calls in a row, then the same documents written in one go. */
+    /** The floor of a synchronisation: the same calls in a row, then the same documents in batches committed at once. */
     async function floorSync(cpu: number, name: string, calls: Recorded[], docs: { path: string; data: Record<string, unknown> }[]) {
       await fresh();
       return withPage(cpu, async (page) => {
