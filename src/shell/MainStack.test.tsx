@@ -9,6 +9,18 @@ import { ROUTES, type RouteName } from './routes';
 import type { ScreenRegistry } from './screens';
 import { withRouteScreens } from '../../jest/routeScreens';
 
+// How often each kind of header was drawn, counted around the real buttons.
+const mockHeaderDraws: Record<string, number> = {};
+jest.mock('./HeaderButtons', () => {
+  const actual = jest.requireActual<typeof import('./HeaderButtons')>('./HeaderButtons');
+  return {
+    ...actual,
+    HeaderButtons(props: Parameters<typeof actual.HeaderButtons>[0]) {
+      mockHeaderDraws[props.kind] = (mockHeaderDraws[props.kind] ?? 0) + 1;
+      return actual.HeaderButtons(props);
+    },
+  };
+});
 jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
 
 // Header actions are functions in route parameters by design; the navigation
@@ -215,6 +227,22 @@ describe('header actions', () => {
     // Unpublished toolbarAction: pressing is harmless.
     fireEvent.press(shown[0]);
     expect(nav.getCurrentRoute()?.name).toBe('Procedimentos');
+  });
+});
+
+describe('screens beneath the top', () => {
+  test('keep their header as drawn when a screen opens over them or publishes its actions', () => {
+    const nav = renderStack();
+    open(nav, 'Visita', { obs: 'Portão azul' });
+    open(nav, 'Opcoes');
+    open(nav, 'Dispositivos');
+    const visitHeader = mockHeaderDraws.visit;
+
+    open(nav, 'DispositivosFiltered', { dados: 'PORTA ISCA' });
+    setParams(nav, { customADD: jest.fn() });
+    expect(mockHeaderDraws.visit).toBe(visitHeader);
+    // The header on top still follows what its screen publishes.
+    expect(rightButtons().map(textOf)).toEqual(['Gerar']);
   });
 });
 

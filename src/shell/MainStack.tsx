@@ -19,15 +19,35 @@ const headerLook: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
 };
 
-// Options are rebuilt whenever the route's parameters change, so the header
-// follows what the screen publishes with setParams.
-export function routeOptions(spec: RouteSpec, params: HeaderParams | undefined): NativeStackNavigationOptions {
+function buildOptions(spec: RouteSpec, params: HeaderParams | undefined): NativeStackNavigationOptions {
   const title = routeTitle(spec, params);
   if (title === null) return { headerShown: false };
   return {
     title,
     headerRight: spec.header === 'none' ? undefined : () => <HeaderButtons kind={spec.header} params={params} />,
   };
+}
+
+// The navigator draws every screen of the stack again on each navigation when
+// its options differ from the last ones (a header button made anew always
+// differs), so they are kept for as long as the route's parameters are the
+// same object. New parameters (setParams) give new options, and the header
+// follows what the screen publishes.
+const porParams = new WeakMap<object, Map<string, NativeStackNavigationOptions>>();
+const semParams = new Map<string, NativeStackNavigationOptions>();
+
+export function routeOptions(spec: RouteSpec, params: HeaderParams | undefined): NativeStackNavigationOptions {
+  let guardadas = semParams;
+  if (params !== undefined) {
+    guardadas = porParams.get(params) ?? new Map();
+    porParams.set(params, guardadas);
+  }
+  let options = guardadas.get(spec.name);
+  if (!options) {
+    options = buildOptions(spec, params);
+    guardadas.set(spec.name, options);
+  }
+  return options;
 }
 
 /** The main stack: `Drawer` first, then every other route of the table with its screen. */
