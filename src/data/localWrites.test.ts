@@ -10,7 +10,12 @@ function adiada() {
   return { promessa, resolver, rejeitar };
 }
 
-const umaVolta = () => new Promise((r) => setTimeout(r, 5));
+// The clock is the test's own: a loaded machine can take longer between two
+// real timers than the limit under test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const umaVolta = () => jest.advanceTimersByTimeAsync(0);
 
 describe('waiting for the writes on their way into the local cache', () => {
   test('runs only once every write started before it settled, a refused one too', async () => {
@@ -37,15 +42,19 @@ describe('waiting for the writes on their way into the local cache', () => {
     expect(feito).not.toHaveBeenCalled();
     await umaVolta();
     expect(feito).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(feito).toHaveBeenCalledTimes(1);
   });
 
   test('a write that never settles holds it no longer than the limit, and it runs once', async () => {
     notarGravacao(new Promise<void>(() => undefined));
     const feito = jest.fn();
     depoisDasGravacoes(feito, 20);
-    await umaVolta();
+    await jest.advanceTimersByTimeAsync(19);
     expect(feito).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 40));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(feito).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(5000);
     expect(feito).toHaveBeenCalledTimes(1);
   });
 });
