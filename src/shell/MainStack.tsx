@@ -28,11 +28,11 @@ function buildOptions(spec: RouteSpec, params: HeaderParams | undefined): Native
   };
 }
 
-// The navigator draws every screen of the stack again on each navigation when
-// its options differ from the last ones (a header button made anew always
-// differs), so they are kept for as long as the route's parameters are the
-// same object. New parameters (setParams) give new options, and the header
-// follows what the screen publishes.
+// The navigator draws the header of every screen in the stack again on each
+// navigation when its options differ from the last ones (a header button made
+// anew always differs), so they are kept for as long as the route's parameters
+// are the same object. New parameters (setParams) give new options, and the
+// header follows what the screen publishes.
 const porParams = new WeakMap<object, Map<string, NativeStackNavigationOptions>>();
 const semParams = new Map<string, NativeStackNavigationOptions>();
 
@@ -40,7 +40,7 @@ export function routeOptions(spec: RouteSpec, params: HeaderParams | undefined):
   let guardadas = semParams;
   if (params !== undefined) {
     guardadas = porParams.get(params) ?? new Map();
-    porParams.set(params, guardadas);
+    if (!porParams.has(params)) porParams.set(params, guardadas);
   }
   let options = guardadas.get(spec.name);
   if (!options) {
