@@ -128,9 +128,12 @@ function tokenUid(token: string | undefined): string | undefined {
  * of a second, and what the app does before it lifts (the pressed look) is
  * done by then; the harness's press and release come as two commands, whose
  * round trip between them (2 ms at 1×, up to 20 at 4×) is not the app's.
- * window.benchDone resolves then, or when the page shows `failed`.
+ * window.benchDone resolves then, or when the page shows `failed`; the page
+ * also says SHOWN on its console, for a wait that puts nothing in the page.
  * Kept as text: functions compiled here would carry helpers the page lacks.
  */
+const SHOWN = 'bench: text shown';
+
 function watchText(o: { pattern: string; hidden: string; afterTap: boolean; failed?: string }): string {
   return `(() => {
     const o = ${JSON.stringify(o)};
@@ -147,6 +150,7 @@ function watchText(o: { pattern: string; hidden: string; afterTap: boolean; fail
       const text = document.body.textContent || '';
       if (re.test(text) && (!o.hidden || !text.includes(o.hidden))) {
         window.benchShown = performance.now();
+        console.debug(${JSON.stringify(SHOWN)});
         done();
       } else if (o.failed && text.includes(o.failed)) done();
     };
@@ -500,10 +504,13 @@ async function main(): Promise<void> {
         ] as const) {
           const r = await withPage(cpu, async (page) => {
             await page.addInitScript(watchText({ pattern: text, hidden: '', afterTap: false }));
+            // Told by the page's console: a wait in the page (Playwright's
+            // polling, and the script it first puts there, 40-50 ms at 4×)
+            // would share the page's thread while it starts.
+            const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 60_000 });
+            shown.catch(() => undefined);
             await page.goto(url);
-            // App and blank page alike: the harness's polling runs in both.
-            await page
-              .waitForFunction(() => window.benchShown !== undefined, null, { timeout: 60_000, polling: 50 })
+            await shown
               .catch(async (e: Error) => {
                 await page.screenshot({ path: path.join(os.tmpdir(), 'quolt-bench-failed.png') });
                 throw new Error(`${url} did not show "${text}": ${e.message}\n${(await page.textContent('body'))?.slice(0, 300)}`);
