@@ -1,5 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { dayListOrder as order, scheduleDay } from '../../jest/fixtures';
@@ -9,10 +11,27 @@ import type { ScreenRegistry } from '../shell/screens';
 import { type RootState } from '../state/rootReducer';
 import type { WorkOrder } from '../domain/workOrder';
 import { Home } from './Home';
+import type { OrderCardProps } from './OrderCard';
 import { withRouteScreens } from '../../jest/routeScreens';
 import type { Fields } from '../state/types';
 
 jest.mock('../auth/authService', () => require('../../jest/fixtures').signedInAuthService());
+
+// Cards drawn, counted around the real card: one drawn and replaced before
+// the screen is painted leaves nothing on it to find.
+const mockCardDraws = { n: 0 };
+jest.mock('./OrderCard', () => {
+  const actual = jest.requireActual<typeof import('./OrderCard')>('./OrderCard');
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const drawCard = (actual.OrderCard as unknown as { type: (props: OrderCardProps) => ReactElement }).type;
+  return {
+    ...actual,
+    OrderCard: memo(function CountedCard(props: OrderCardProps) {
+      mockCardDraws.n += 1;
+      return drawCard(props);
+    }),
+  };
+});
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
 
 // The drawer's panel is hidden from accessibility through an animated prop
@@ -31,13 +50,15 @@ interface Setup {
   home?: Partial<RootState['home']>;
   visitas?: Partial<RootState['visitas']>;
   screens?: Partial<ScreenRegistry>;
+  middleware?: Middleware[];
 }
 
 // Real slices, no workflows: what the screen dispatches is recorded, and the
 // state is moved on by the result actions the workflows would dispatch.
-function renderHome({ home = {}, visitas = {}, screens = { Home, Visita } }: Setup = {}) {
+function renderHome({ home = {}, visitas = {}, screens = { Home, Visita }, middleware }: Setup = {}) {
   const { store, nav, dispatched } = renderInNavigation(<MainStack screens={withRouteScreens(screens)} />, {
     state: { home: { listHorarios: [HOJE, TER], listHorariosFull: [HOJE, TER], ...home }, visitas },
+    middleware,
   });
   const requests = (type?: string) =>
     dispatched.filter((a) => (type ? a.type === type : a.type === a.type.toUpperCase() && !a.type.startsWith('@@')));
@@ -144,6 +165,36 @@ describe('what the home screen shows', () => {
       store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: fim } });
     });
     expect(requests('LOAD_VISITA').at(-1)).toEqual({ type: 'LOAD_VISITA', data: null, finalizado: false, ...extra });
+  });
+
+  test('when a run ends, the cards from before it are not drawn again while the new list is asked for', () => {
+    // What the day list's workflow does first, within the request: the list is loading.
+    const loads: Middleware = (api) => (next) => (action) => {
+      const result = next(action);
+      if ((action as UnknownAction).type === 'LOAD_VISITA') api.dispatch({ type: 'ADD_LOAD_VISITA', payload: { load: true } });
+      return result;
+    };
+    const { store } = renderHome({ middleware: [loads] });
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_LIST_VISITA', payload: [order(1), order(2)] });
+    });
+    expect(cardTitles()).toEqual(['1 - Cliente 1', '2 - Cliente 2']);
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: true, msg: 'Preparando...' } });
+    });
+
+    const drawn = mockCardDraws.n;
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_SINCRONISMO', payload: { load: false, msg: 'Finalizado' } });
+    });
+    expect(screen.getByText('Carregando...')).toBeOnTheScreen();
+    expect(mockCardDraws.n).toBe(drawn);
+
+    act(() => {
+      store.dispatch({ type: 'ON_LOAD_LIST_VISITA', payload: [order(3)] });
+    });
+    expect(cardTitles()).toEqual(['3 - Cliente 3']);
+    expect(mockCardDraws.n).toBeGreaterThan(drawn);
   });
 
   test('a day of 200 orders is drawn a window at a time', () => {

@@ -2,7 +2,7 @@
 // calendar strip, or only the waiting box while a synchronisation runs.
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { useActions } from '../app/useActions';
@@ -52,12 +52,22 @@ export function Home() {
   // The strip comes back from a synchronisation showing today's open orders;
   // the list follows, with what the run stored (else a first run leaves
   // "Nenhuma ordem encontrada" over a day full of orders).
-  // Asked before the strip is first painted, so the read runs meanwhile.
-  const sincronizava = useRef(sincronia);
+  // Asked before the strip is first painted, so the read runs meanwhile; and
+  // until it is asked, the wait is shown, not the cards from before the run
+  // (drawn, then thrown away unseen for the wait).
+  const [sincronizava, setSincronizava] = useState(sincronia);
+  const [pedirLista, setPedirLista] = useState(false);
+  if (sincronizava !== sincronia) {
+    setSincronizava(sincronia);
+    setPedirLista(sincronizava && !sincronia);
+  }
   useLayoutEffect(() => {
-    if (sincronizava.current && !sincronia) loadVisita(null, false, terminouBem ? true : undefined);
-    sincronizava.current = sincronia;
-  }, [sincronia, terminouBem, loadVisita]);
+    if (!pedirLista) return;
+    loadVisita(null, false, terminouBem ? true : undefined);
+    // Before the paint: from here the request's own loading flag shows the wait.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- one render more, before the paint
+    setPedirLista(false);
+  }, [pedirLista, terminouBem, loadVisita]);
 
   const orders = useMemo(() => sortByHora(visitasList), [visitasList]);
 
@@ -101,7 +111,7 @@ export function Home() {
 
   return (
     <CalendarStrip onMenu={() => navigation.dispatch(DrawerActions.openDrawer())}>
-      {loading ? (
+      {loading || pedirLista ? (
         <LoadingView isLoading />
       ) : orders.length > 0 ? (
         <FlatList
