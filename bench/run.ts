@@ -34,6 +34,7 @@ import { seedDemo, seedPragas } from '../server/seed';
 import { hostPort, REPO_ROOT, testSettings, appBuildEnv } from '../server/settings';
 import { buildWeb, markEagerCompile, writeCompressedCopies } from '../server/webBuild';
 import { config } from '../src/config';
+import { phasesOf, type Phases, type TraceEvent } from './phases';
 import { compared, sample, table, type Row } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -273,6 +274,37 @@ async function traced<T>(page: Page, name: string, measure: () => Promise<T>): P
     return await measure();
   } finally {
     await browser.stopTracing().catch(() => undefined);
+  }
+}
+
+// The text of the cards, and the overlay's title, as the synchronisation's
+// watcher knows them; and a text of the home screen, once the overlay is gone.
+const CARDS = '97\\d{4} - ';
+const OVERLAY = 'Aguarde...';
+const HOME = /Próximas/;
+
+/** Medians of the phases of one size's traced runs, app beside floor (ms). */
+function tracedPhases(n: number, cpu: number, floorMs: number[]): string {
+  const read = (name: string) => {
+    const raw = JSON.parse(fs.readFileSync(path.join(TRACE_DIR!, `${name}.json`), 'utf8')) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+    return Array.isArray(raw) ? raw : (raw.traceEvents ?? []);
+  };
+  try {
+    const app: Phases[] = [];
+    const floor: Phases[] = [];
+    floorMs.forEach((measured, i) => {
+      app.push(phasesOf(read(`sync-${n}-${cpu}x-${i}`), { app: true, home: HOME, cards: new RegExp(CARDS) }));
+      floor.push(phasesOf(read(`chao-sync-${n}-${cpu}x-${i}`), { app: false, measured }));
+    });
+    const med = (runs: Phases[], key: keyof Phases) => sample(runs.map((r) => r[key] ?? 0)).median.toFixed(0);
+    return (
+      `phases of ${n} orders at ${cpu}× (medians, ms): tap → first back-office call ${med(app, 'start')}; ` +
+      `→ first batch out ${med(app, 'calls')} (floor ${med(floor, 'calls')}); ` +
+      `→ run's end ${med(app, 'batches')} (floor, → acknowledged: ${med(floor, 'batches')}); ` +
+      `→ cards ${med(app, 'end')}; drawing between the first call and the end ${med(app, 'drawing')} (floor ${med(floor, 'drawing')})`
+    );
+  } catch (e) {
+    return `phases of ${n} orders at ${cpu}×: not read from the traces (${(e as Error).message})`;
   }
 }
 
@@ -553,7 +585,7 @@ async function main(): Promise<void> {
         await page.getByRole('button', { name: 'Menu' }).click();
         await page.getByText('Sincronizar', { exact: true }).waitFor();
         const sincronizar = await tapAt(page.getByText('Sincronizar', { exact: true }));
-        await page.evaluate(watchText({ pattern: '97\\d{4} - ', hidden: 'Aguarde...', afterTap: true, failed: 'Erro ao sincronizar...' }));
+        await page.evaluate(watchText({ pattern: CARDS, hidden: OVERLAY, afterTap: true, failed: 'Erro ao sincronizar...' }));
         recording = [];
         const ms = await profiled(page, name, () => shownAfter(page, sincronizar));
         const calls = recording;
@@ -616,6 +648,7 @@ async function main(): Promise<void> {
         // Printed as they come, so a run that fails later still shows them.
         const ms = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(' ');
         log(`synchronisation of ${n} at ${cpu}× done (runs, app: ${ms(app)}; floor: ${ms(floor)})\n${table(rows.slice(-2))}`);
+        if (TRACE_DIR) log(tracedPhases(n, cpu, floor));
       }
     }
 
