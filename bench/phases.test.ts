@@ -24,7 +24,7 @@ function appTrace(): TraceEvent[] {
     task(5_000, 1_000, 'RunTask', OTHER),
     tap(1_000),
     tap(40_000, OTHER),
-    sent(20_000, WRITE), // a write of before the run
+    sent(20_000, WRITE), // a write from before the run
     sent(51_000, API),
     sent(151_000, 'http://127.0.0.1:8080/quolt/api/Agenda/agenda'),
     sent(251_000, WRITE),
